@@ -1,0 +1,52 @@
+// Node's fetch instead of jest-expo's stub, so tests reach loopback servers.
+process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+
+const expoPreset = require('jest-expo/jest-preset');
+
+// The preset maps .svg to a file stub; we compile them with SVGR instead.
+const assetTransform = Object.keys(expoPreset.transform).find((k) => k.includes('svg'));
+const transform = { ...expoPreset.transform };
+if (assetTransform) {
+  transform[assetTransform.replace('svg|', '')] = transform[assetTransform];
+  delete transform[assetTransform];
+}
+transform['^.+\\.svg$'] = '<rootDir>/jest/svgTransform.js';
+
+const app = {
+  displayName: 'app',
+  preset: 'jest-expo',
+  transform,
+  testEnvironment: '<rootDir>/jest/environment.js',
+  setupFiles: [...(expoPreset.setupFiles || [])],
+  setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/bench/',
+    '<rootDir>/dist/',
+    '<rootDir>/backend/',
+  ],
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|react-native-svg))',
+  ],
+  testTimeout: 20000,
+};
+
+// The demo backend is plain Node: its tests run without the React Native preset.
+const backend = {
+  displayName: 'backend',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/backend'],
+  transform: {
+    '^.+\\.ts$': [
+      'babel-jest',
+      {
+        presets: ['@babel/preset-typescript'],
+        plugins: ['@babel/plugin-transform-modules-commonjs'],
+      },
+    ],
+  },
+  testTimeout: 20000,
+};
+
+module.exports = { projects: [app, backend] };

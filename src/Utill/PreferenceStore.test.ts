@@ -1,0 +1,144 @@
+import 'fake-indexeddb/auto';
+
+import { IDBFactory } from 'fake-indexeddb';
+
+import { nodeCrypto, restoreNodeStructuredClone } from '../../jest/nodeGlobals';
+import { locator } from '../di/locator';
+import { ACCESS_TOKEN_KEY, AuthManager, USER_ID_KEY } from './AuthManager';
+import { type KeyValueBackend, IPreferenceStore, PreferenceStore } from './PreferenceStore';
+import { SecureStoreVault, WebCryptoVault, type ProtectedVault } from './protectedVault';
+
+/** A device store whose raw contents the test can read. */
+function memoryBackend(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial));
+  const backend: KeyValueBackend = {
+    getAllKeys: async () => [...data.keys()],
+    multiGet: async (keys) => keys.map((k) => [k, data.get(k) ?? null] as const),
+    setItem: async (k, v) => {
+      data.set(k, v);
+    },
+    multiRemove: async (keys) => {
+      for (const k of keys) data.delete(k);
+    },
+  };
+  return { data, backend };
+}
+
+restoreNodeStructuredClone();
+
+const vaults: [string, () => Promise<ProtectedVault>][] = [
+  ['browser (WebCrypto in IndexedDB)', () => WebCryptoVault.create(new IDBFactory(), nodeCrypto())],
+  ['phone (secure store)', async () => new SecureStoreVault()],
+];
+
+describe.each(vaults)('PreferenceStore with the %s vault', (_name, makeVault) => {
+  let vault: ProtectedVault;
+  beforeEach(async () => {
+    vault = await makeVault();
+  });
+
+  it('keeps a protected value out of the device data and reads it back after a restart', async () => {
+    const device = memoryBackend();
+    const store = await PreferenceStore.open({ backend: device.backend, vault });
+    store.setProtectedString(ACCESS_TOKEN_KEY, 'eyJ.secret-token.sig');
+    expect(store.getString(ACCESS_TOKEN_KEY)).toBe('eyJ.secret-token.sig');
+    await store.flush();
+
+    const persisted = JSON.stringify([...device.data]);
+    expect(persisted).not.toContain('secret-token');
+    expect(device.data.has(`zarvin:${ACCESS_TOKEN_KEY}`)).toBe(true);
+
+    const reopened = await PreferenceStore.open({ backend: device.backend, vault });
+    expect(reopened.getString(ACCESS_TOKEN_KEY)).toBe('eyJ.secret-token.sig');
+  });
+
+  it('clears only its own keys, protected ones included', async () => {
+    const device = memoryBackend({ 'other-app': 'keep me' });
+    const store = await PreferenceStore.open({ backend: device.backend, vault });
+    store.setProtectedString(ACCESS_TOKEN_KEY, 't');
+    store.setString(USER_ID_KEY, 'u1');
+    store.clear();
+    expect(store.keys()).toEqual([]);
+    await store.flush();
+    expect([...device.data.keys()]).toEqual(['other-app']);
+    const reopened = await PreferenceStore.open({ backend: device.backend, vault });
+    expect(reopened.getString(ACCESS_TOKEN_KEY)).toBeUndefined();
+  });
+});
+
+describe('PreferenceStore', () => {
+  it('reads a plain access_token left by an earlier version', async () => {
+    const device = memoryBackend({ 'zarvin:access_token': 'legacy-token' });
+    const store = await PreferenceStore.open({ backend: device.backend, vault: new SecureStoreVault() });
+    expect(store.getString(ACCESS_TOKEN_KEY)).toBe('legacy-token');
+  });
+
+  it('treats a tampered browser entry as absent', async () => {
+    restoreNodeStructuredClone();
+    const vault = await WebCryptoVault.create(new IDBFactory(), nodeCrypto());
+    const device = memoryBackend();
+    const store = await PreferenceStore.open({ backend: device.backend, vault });
+    store.setProtectedString(ACCESS_TOKEN_KEY, 'token');
+    await store.flush();
+    const key = `zarvin:${ACCESS_TOKEN_KEY}`;
+    const sealed = device.data.get(key)!;
+    const flipped = sealed.slice(0, -4) + (sealed.slice(-4, -3) === 'A' ? 'B' : 'A') + sealed.slice(-3);
+    device.data.set(key, flipped);
+    const reopened = await PreferenceStore.open({ backend: device.backend, vault });
+    expect(reopened.getString(ACCESS_TOKEN_KEY)).toBeUndefined();
+  });
+
+  it('never lets an earlier write land after a clear', async () => {
+    const device = memoryBackend();
+    const store = await PreferenceStore.open({ backend: device.backend, vault: new SecureStoreVault() });
+    store.setProtectedString(ACCESS_TOKEN_KEY, 't');
+    store.setString(USER_ID_KEY, 'u');
+    store.clear();
+    await store.flush();
+    expect(device.data.size).toBe(0);
+  });
+});
+
+describe('AuthManager', () => {
+  beforeEach(async () => {
+    locator.reset();
+    AuthManager.resetForTests();
+    const device = memoryBackend();
+    locator.registerSingleton(
+      IPreferenceStore,
+      await PreferenceStore.open({ backend: device.backend, vault: new SecureStoreVault() }),
+    );
+  });
+
+  it('walks from signed out to signed in and back', () => {
+    expect(AuthManager.readAuth()).toBe('');
+    expect(AuthManager.authChangeNotifier.value).toBeNull();
+
+    const heard: (string | null)[] = [];
+    AuthManager.authChangeNotifier.subscribe((v) => heard.push(v));
+    AuthManager.saveId('u1');
+    AuthManager.saveToken('tok');
+    expect(AuthManager.readAuth()).toBe('tok');
+
+    AuthManager.logOut();
+    const store = locator.get(IPreferenceStore);
+    expect(AuthManager.readAuth()).toBe('');
+    expect(store.getString(USER_ID_KEY)).toBeUndefined();
+    expect(heard).toEqual(['tok', null]);
+  });
+
+  it('starts with no token in the notifier after a restart although one is stored', async () => {
+    const device = memoryBackend();
+    const vault = new SecureStoreVault();
+    const first = await PreferenceStore.open({ backend: device.backend, vault });
+    locator.registerSingleton(IPreferenceStore, first);
+    AuthManager.resetForTests();
+    AuthManager.saveToken('kept');
+    await first.flush();
+
+    locator.registerSingleton(IPreferenceStore, await PreferenceStore.open({ backend: device.backend, vault }));
+    AuthManager.resetForTests();
+    expect(AuthManager.readAuth()).toBe('kept');
+    expect(AuthManager.authChangeNotifier.value).toBeNull();
+  });
+});

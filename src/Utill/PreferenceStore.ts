@@ -1,0 +1,127 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { token } from '../di/locator';
+import { log } from './log';
+import { createPlatformVault, type ProtectedVault } from './protectedVault';
+
+/** The part of AsyncStorage the store uses (tests hand in their own). */
+export interface KeyValueBackend {
+  getAllKeys(): Promise<readonly string[]>;
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  setItem(key: string, value: string): Promise<void>;
+  multiRemove(keys: readonly string[]): Promise<void>;
+}
+
+export interface PreferenceStoreOptions {
+  backend?: KeyValueBackend;
+  vault?: ProtectedVault;
+  /**
+   * Every key of the app carries this prefix on the device. On the web the
+   * backend is the origin's localStorage, shared with anything else served
+   * there, so clearing must only touch the app's own keys.
+   */
+  prefix?: string;
+}
+
+/** Marks a stored value as sealed by the vault. */
+const SEALED = 'zp1:';
+
+/**
+ * The app's persistent key-value store. It is opened once at start, keeps an
+ * in-memory view of every value (protected ones decrypted), answers reads from
+ * that view, and writes to the device in the background, one write after the
+ * other, so that a clear is never overtaken by an earlier write.
+ */
+export class PreferenceStore {
+  private readonly values: Map<string, string>;
+  private readonly protectedKeys: Set<string>;
+  private queue: Promise<void> = Promise.resolve();
+
+  private constructor(
+    private readonly backend: KeyValueBackend,
+    private readonly vault: ProtectedVault,
+    private readonly prefix: string,
+    values: Map<string, string>,
+    protectedKeys: Set<string>,
+  ) {
+    this.values = values;
+    this.protectedKeys = protectedKeys;
+  }
+
+  static async open(options: PreferenceStoreOptions = {}): Promise<PreferenceStore> {
+    const backend = options.backend ?? (AsyncStorage as unknown as KeyValueBackend);
+    const prefix = options.prefix ?? 'zarvin:';
+    const vault = options.vault ?? (await createPlatformVault());
+
+    const keys = (await backend.getAllKeys()).filter((k) => k.startsWith(prefix));
+    const pairs = await backend.multiGet(keys);
+    const values = new Map<string, string>();
+    const protectedKeys = new Set<string>();
+    for (const [storedKey, stored] of pairs) {
+      if (stored == null) continue;
+      const key = storedKey.slice(prefix.length);
+      if (stored.startsWith(SEALED)) {
+        protectedKeys.add(key);
+        const opened = await vault.open(key, stored.slice(SEALED.length));
+        if (opened != null) values.set(key, opened);
+      } else {
+        values.set(key, stored);
+      }
+    }
+    return new PreferenceStore(backend, vault, prefix, values, protectedKeys);
+  }
+
+  getString(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
+  /** Stores a plain entry: visible at once, written in the background. */
+  setString(key: string, value: string): void {
+    this.values.set(key, value);
+    const wasProtected = this.protectedKeys.delete(key);
+    this.enqueue(`write ${key}`, async () => {
+      if (wasProtected) await this.vault.forget(key);
+      await this.backend.setItem(this.prefix + key, value);
+    });
+  }
+
+  /** Stores a protected entry: encrypted at rest, readable at once from memory. */
+  setProtectedString(key: string, value: string): void {
+    this.values.set(key, value);
+    this.protectedKeys.add(key);
+    this.enqueue(`write ${key}`, async () => {
+      const sealed = await this.vault.seal(key, value);
+      await this.backend.setItem(this.prefix + key, SEALED + sealed);
+    });
+  }
+
+  /** Removes every key of the app (and only the app's keys). */
+  clear(): void {
+    this.values.clear();
+    const protectedKeys = [...this.protectedKeys];
+    this.protectedKeys.clear();
+    this.enqueue('clear', async () => {
+      const all = (await this.backend.getAllKeys()).filter((k) => k.startsWith(this.prefix));
+      await this.backend.multiRemove(all);
+      for (const key of protectedKeys) await this.vault.forget(key);
+    });
+  }
+
+  /** Resolves when every write started so far has reached the device. */
+  flush(): Promise<void> {
+    return this.queue;
+  }
+
+  private enqueue(what: string, op: () => Promise<void>): void {
+    // A failed write goes unnoticed by callers; the in-memory view keeps the value.
+    this.queue = this.queue.then(op).catch((e: unknown) => {
+      log.warn(`preference store: ${what} failed`, String(e));
+    });
+  }
+}
+
+export const IPreferenceStore = token<PreferenceStore>('PreferenceStore');

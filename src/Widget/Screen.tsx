@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+
+import { colors } from '../theme';
+
+export type LayoutDirection = 'rtl' | 'ltr';
+
+interface ScreenProps {
+  children: ReactNode;
+  /** Right to left unless a route asks for the frame's default. */
+  direction?: LayoutDirection;
+  background?: string;
+  /** Safe-area edges to keep clear; a screen under a top bar needs none at the top. */
+  edges?: readonly Edge[];
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * The frame of every screen's content: direction, safe area and background.
+ * On the web, react-native-web resolves start/end styles from the `dir`
+ * attribute, so both are set.
+ */
+export function Screen({
+  children,
+  direction = 'rtl',
+  background = colors.pageBackground,
+  edges = ['left', 'right', 'bottom'],
+  style,
+  testID,
+}: ScreenProps) {
+  return (
+    <SafeAreaView
+      edges={edges}
+      style={[styles.fill, { backgroundColor: background }]}
+      testID={testID}
+    >
+      <Directional direction={direction} style={[styles.fill, style]}>
+        {children}
+      </Directional>
+    </SafeAreaView>
+  );
+}
+
+interface DirectionalProps {
+  direction: LayoutDirection;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A view that lays its children out in the given direction, on every platform. */
+export function Directional({ direction, children, style }: DirectionalProps) {
+  const webProps = Platform.OS === 'web' ? ({ dir: direction } as object) : {};
+  return (
+    <View {...webProps} style={[{ direction }, style]}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,84 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { common } from '../strings';
+import { colors, fonts } from '../theme';
+
+interface TopBarProps {
+  /** The centred title; the brand unless a screen says otherwise. */
+  title?: string | null;
+  background?: string;
+  /** Shows the back control when the stack can go back. */
+  back?: boolean;
+  titleFont?: string;
+}
+
+/**
+ * The top bar: a centred title and, where the stack can go back, the back
+ * control at the start of the frame (the frames stay left to right, so the
+ * arrow sits on the left as the platform places it).
+ */
+export function TopBar({
+  title = common.brand,
+  background = colors.white,
+  back = true,
+  titleFont = fonts.bold,
+}: TopBarProps) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const canGoBack = back && navigation.canGoBack();
+  return (
+    <View
+      style={[styles.bar, { backgroundColor: background, paddingTop: insets.top }]}
+      testID="top-bar"
+    >
+      <View style={styles.row}>
+        {canGoBack ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="بازگشت"
+            onPress={() => navigation.goBack()}
+            hitSlop={12}
+            style={styles.back}
+            testID="top-bar-back"
+          >
+            <Svg width={24} height={24} viewBox="0 0 24 24">
+              <Path
+                d="M15 5 8 12l7 7"
+                stroke={colors.titleText}
+                strokeWidth={2.2}
+                fill="none"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
+            </Svg>
+          </Pressable>
+        ) : null}
+        {title ? (
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[styles.title, { fontFamily: titleFont }]}
+          >
+            {title}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { direction: 'ltr' },
+  row: { height: 56, justifyContent: 'center', alignItems: 'center' },
+  back: { position: 'absolute', left: 12, top: 16 },
+  title: {
+    fontSize: 18,
+    color: colors.titleText,
+    textAlign: 'center',
+    writingDirection: 'ltr',
+    maxWidth: '70%',
+  },
+});

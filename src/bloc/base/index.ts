@@ -1,0 +1,1 @@
+export { Bloc, openControllers, type Emit, type Handler, type StateListener } from './Bloc';

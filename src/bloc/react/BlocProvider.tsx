@@ -1,0 +1,74 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type Context,
+  type ReactNode,
+} from 'react';
+
+import type { Bloc } from '../base/Bloc';
+
+type AnyBloc = Bloc<object, unknown>;
+type StateOf<B> = B extends Bloc<object, infer S> ? S : never;
+
+/**
+ * A context per controller type, so a screen finds the nearest controller of
+ * the kind it reads (the home tab and the category tab each have their own).
+ */
+export function createBlocContext<B extends AnyBloc>(name: string): Context<B | null> {
+  const context = createContext<B | null>(null);
+  context.displayName = name;
+  return context;
+}
+
+interface BlocProviderProps<B extends AnyBloc> {
+  context: Context<B | null>;
+  /** Builds the controller when the subtree first mounts; it is closed on unmount. */
+  create: () => B;
+  children: ReactNode;
+}
+
+/**
+ * Owns one controller for the life of its subtree: created on first render,
+ * closed when the subtree goes away.
+ */
+export function BlocProvider<B extends AnyBloc>({ context, create, children }: BlocProviderProps<B>) {
+  const [bloc] = useState(create);
+  useEffect(() => () => bloc.close(), [bloc]);
+  const Provider = context.Provider;
+  return <Provider value={bloc}>{children}</Provider>;
+}
+
+/** The nearest controller of a kind; a missing provider is a programming error. */
+export function useBloc<B extends AnyBloc>(context: Context<B | null>): B {
+  const bloc = useContext(context);
+  if (!bloc) throw new Error(`no ${context.displayName ?? 'controller'} above this screen`);
+  return bloc;
+}
+
+/** The controller's current state; the component re-renders on every published state. */
+export function useBlocState<B extends AnyBloc>(bloc: B): StateOf<B> {
+  // Each published state is a new object, so a repeated kind still re-renders.
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  const read = useCallback(() => bloc.state as StateOf<B>, [bloc]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
+ * Runs `listener` for every state published after mount: one-off reactions
+ * such as a message bar or a change of route, kept out of render.
+ */
+export function useBlocListener<B extends AnyBloc>(
+  bloc: B,
+  listener: (state: StateOf<B>) => void,
+): void {
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => bloc.subscribe((state) => latest.current(state as StateOf<B>)), [bloc]);
+}

@@ -1,0 +1,7 @@
+export {
+  BlocProvider,
+  createBlocContext,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+} from './BlocProvider';

@@ -1,0 +1,1 @@
+export type { DashboardStackParamList, RootStackParamList } from './routes';

@@ -1,0 +1,2 @@
+/** Every text of the app, by feature. */
+export { common } from './common';

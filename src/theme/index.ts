@@ -1,0 +1,59 @@
+/** The app's colours, fonts and shared sizes, named for what they are for. */
+export const colors = {
+  /** Page background of both application frames. */
+  pageBackground: '#EEEEEE',
+  /** The accent: raised buttons, selected items, switches that are on. */
+  accent: '#007AD9',
+  /** Captions, hints and whatever is off. */
+  caption: '#858585',
+  /** Dark text of titles and unselected choices. */
+  titleText: '#212121',
+  white: '#FFFFFF',
+  black: '#000000',
+  /** Home page background. */
+  homeBackground: '#F8F8F8',
+  /** The loading indicator's balls. */
+  loader: '#3B5EDF',
+  /** Input fields on the account screens. */
+  fieldBackground: '#F5F5F5',
+  /** Ground of the "محاسبه" button. */
+  calculateButton: '#EEF8FF',
+  /** Value boxes of the business estimate. */
+  valueBox: '#FAFAFA',
+  /** Calls to order. */
+  callToAction: '#E53935',
+  /** The side menu panel. */
+  menuPanel: '#0B1A3A',
+  /** The page indicator's current dot. */
+  indicatorActive: '#3F51B5',
+  divider: '#DDDDDD',
+  shadow: '#000000',
+} as const;
+
+/**
+ * The three font families that ship with the app. Weight comes from the
+ * family: never add fontWeight to these (it produces a fake bold).
+ */
+export const fonts = {
+  default: 'irykn',
+  regular: 'iryknr',
+  bold: 'irykndb',
+} as const;
+
+export const sizes = {
+  /** Minimum size of raised buttons. */
+  raisedButton: { minWidth: 342, minHeight: 58 },
+  /** Side inset most screens use for their blocks. */
+  screenInset: 44,
+} as const;
+
+/** A soft shadow that looks alike on Android (elevation) and the web. */
+export function softShadow(elevation = 3, opacity = 0.12) {
+  return {
+    shadowColor: colors.shadow,
+    shadowOpacity: opacity,
+    shadowRadius: elevation * 2,
+    shadowOffset: { width: 0, height: elevation / 2 },
+    elevation,
+  } as const;
+}
