@@ -1,1 +1,3 @@
 export type { DashboardStackParamList, RootStackParamList } from './routes';
+export { createAuthBloc, replaceRootRouteWithDashboard } from './createAuthBloc';
+export { replaceCurrentRoute } from './replaceCurrentRoute';

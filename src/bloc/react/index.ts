@@ -5,3 +5,4 @@ export {
   useBlocListener,
   useBlocState,
 } from './BlocProvider';
+export { AuthBlocContext, HomeBlocContext } from './contexts';

@@ -1,0 +1,34 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const backendOrigin = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 18090}`;
+export const backendUrl = `${backendOrigin}/api/`;
+
+/** What the demo backend has answered since the last reset (it runs with --stats). */
+export async function backendRequests(page: Page) {
+  const res = await page.request.get(`${backendOrigin}/__stats`);
+  const body = (await res.json()) as {
+    requests: { method: string; path: string; status: number; ms: number; at: number }[];
+  };
+  return body.requests;
+}
+
+/**
+ * Opens the app in a fresh browser profile. With `token`, a sign-in token is
+ * stored first (in the plain form an earlier version of the app wrote), so the
+ * app starts as a signed-in user.
+ */
+export async function openApp(page: Page, options: { token?: string } = {}) {
+  if (options.token) {
+    await page.goto('/');
+    await page.evaluate((t) => localStorage.setItem('zarvin:access_token', t), options.token);
+  }
+  await page.goto('/');
+}
+
+/** The visible element with this test id (screens lower in a stack stay in the DOM, hidden). */
+export function visibleByTestId(page: Page, testId: string) {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+export const test = base;
+export { expect };

@@ -1,0 +1,95 @@
+// Runs every test of the project and ends with one line "N passed, N failed"
+// that adds up all runners: jest (app and demo backend), then the web export
+// and Playwright's end-to-end run against it.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { freePort } from './lib/ports.mjs';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const args = new Set(process.argv.slice(2));
+const e2eOnly = args.has('--e2e-only');
+const skipE2e = args.has('--no-e2e');
+const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvin-test-'));
+
+function run(command, commandArgs, env = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, commandArgs, {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+const totals = { passed: 0, failed: 0, skipped: 0 };
+let broken = false;
+
+if (!e2eOnly) {
+  const report = path.join(outDir, 'jest.json');
+  const code = await run('npx', ['jest', '--ci', '--json', `--outputFile=${report}`]);
+  const json = readJson(report);
+  if (json) {
+    totals.passed += json.numPassedTests;
+    totals.failed += json.numFailedTests;
+    totals.skipped += json.numPendingTests + json.numTodoTests;
+    // A suite that fails to load has no failed test but must still fail the run.
+    if (json.numFailedTestSuites > 0 && json.numFailedTests === 0) totals.failed += json.numFailedTestSuites;
+  }
+  if (code !== 0 && (!json || json.numFailedTests === 0)) broken = true;
+}
+
+if (!skipE2e) {
+  const backendPort = await freePort();
+  const webPort = await freePort();
+  const webDir = path.join(root, 'e2e', '.out', 'web');
+  const exportCode = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
+    {
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${backendPort}/api/`,
+    },
+  );
+  if (exportCode !== 0) {
+    console.error('web export failed');
+    totals.failed += 1;
+    broken = true;
+  } else {
+    const report = path.join(outDir, 'e2e.json');
+    const code = await run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts'], {
+      E2E_WEB_DIR: webDir,
+      E2E_WEB_PORT: String(webPort),
+      E2E_BACKEND_PORT: String(backendPort),
+      E2E_JSON_REPORT: report,
+      E2E_BACKEND_LOG: path.join(outDir, 'backend.log'),
+    });
+    const json = readJson(report);
+    if (json?.stats) {
+      totals.passed += json.stats.expected;
+      totals.failed += json.stats.unexpected + json.stats.flaky;
+      totals.skipped += json.stats.skipped;
+      if (json.errors?.length && json.stats.unexpected === 0) totals.failed += json.errors.length;
+    } else {
+      totals.failed += 1;
+    }
+    if (code !== 0 && totals.failed === 0) broken = true;
+  }
+}
+
+fs.rmSync(outDir, { recursive: true, force: true });
+console.log('');
+console.log(`${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+process.exit(totals.failed > 0 || broken ? 1 : 0);

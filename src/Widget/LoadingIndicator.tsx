@@ -1,0 +1,82 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme';
+
+const SIZE = 34;
+const BALLS = 5;
+const BALL = 6;
+/** One lap of the leading ball, in milliseconds. */
+const LAP_MS = 1200;
+
+/**
+ * The app's loading indicator: balls chasing each other around a circle, each
+ * a little behind and a little smaller than the one before it.
+ */
+export function LoadingIndicator({ color = colors.loader }: { color?: string }) {
+  const turn = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: LAP_MS,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+
+  return (
+    <View
+      style={styles.box}
+      accessibilityRole="progressbar"
+      accessibilityLabel="در حال بارگذاری"
+      testID="loading-indicator"
+    >
+      {Array.from({ length: BALLS }, (_, i) => {
+        // Trailing balls lag behind on an eased curve, so they bunch and spread.
+        const lag = i * 0.08;
+        const rotate = turn.interpolate({
+          inputRange: [0, 1],
+          outputRange: [`${-lag * 360}deg`, `${360 - lag * 360}deg`],
+        });
+        const scale = 1 - i * 0.14;
+        return (
+          <Animated.View key={i} style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>
+            <View
+              style={[
+                styles.ball,
+                { backgroundColor: color, opacity: 1 - i * 0.12, transform: [{ scale }] },
+              ]}
+            />
+          </Animated.View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The indicator centred in the space its holder gives it. */
+export function CentredLoadingIndicator() {
+  return (
+    <View style={styles.centre}>
+      <LoadingIndicator />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: SIZE, height: SIZE },
+  ball: {
+    position: 'absolute',
+    top: 0,
+    left: (SIZE - BALL) / 2,
+    width: BALL,
+    height: BALL,
+    borderRadius: BALL / 2,
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,77 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+
+import { AuthBlocContext, BlocProvider } from './bloc/react';
+import { globalNavigatorKey } from './di/globalNavigatorKey';
+import { createAuthBloc } from './navigation/createAuthBloc';
+import type { RootStackParamList } from './navigation/routes';
+import { DashboardScreen } from './Screens/DashboardScreen';
+import { Sharayet } from './Screens/Links/Sharayet';
+import { LoginScreen } from './Screens/LoginScreen';
+import { RegisterScreen } from './Screens/RegisterScreen';
+import { lockPortrait } from './Utill/orientation';
+import { AuthManager } from './Utill/AuthManager';
+import { colors, fonts } from './theme';
+
+/** Theme of both application frames: grey pages, the accent blue, our fonts. */
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.accent,
+    background: colors.pageBackground,
+    card: colors.white,
+    text: colors.titleText,
+  },
+  fonts: {
+    regular: { fontFamily: fonts.default, fontWeight: 'normal' },
+    medium: { fontFamily: fonts.default, fontWeight: 'normal' },
+    bold: { fontFamily: fonts.bold, fontWeight: 'normal' },
+    heavy: { fontFamily: fonts.bold, fontWeight: 'normal' },
+  },
+};
+
+const Root = createNativeStackNavigator<RootStackParamList>();
+
+/** The login screen under a controller of its own, made when the screen first asks. */
+function LoginRoute() {
+  return (
+    <BlocProvider context={AuthBlocContext} create={() => createAuthBloc()}>
+      <LoginScreen />
+    </BlocProvider>
+  );
+}
+
+function RegisterRoute() {
+  return (
+    <BlocProvider context={AuthBlocContext} create={() => createAuthBloc()}>
+      <RegisterScreen />
+    </BlocProvider>
+  );
+}
+
+/**
+ * The root application: the app-wide theme, the root stack bound to
+ * `globalNavigatorKey`, and the first screen chosen from the stored token
+ * (any non-empty token opens the dashboard; it is never tested).
+ */
+export function Zarvin() {
+  useEffect(() => {
+    lockPortrait();
+  });
+  const signedIn = AuthManager.readAuth() !== '';
+  return (
+    <NavigationContainer ref={globalNavigatorKey} theme={navigationTheme}>
+      <Root.Navigator
+        initialRouteName={signedIn ? 'Dashboard' : 'Login'}
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.pageBackground } }}
+      >
+        <Root.Screen name="Login" component={LoginRoute} />
+        <Root.Screen name="Register" component={RegisterRoute} />
+        <Root.Screen name="Dashboard" component={DashboardScreen} />
+        <Root.Screen name="Sharayet" component={Sharayet} />
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,73 @@
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { I18nManager } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { initServiceLocator } from './di/initServiceLocator';
+import { StartFailureScreen } from './Screens/StartFailureScreen';
+import { registerPlatformIntegrations } from './Utill/platformIntegrations';
+import { log } from './Utill/log';
+import { Zarvin } from './Zarvin';
+
+/** The three families that ship with the app: Vazirmatn under the app's names. */
+export const fontFiles = {
+  irykn: require('../assets/fonts/irykn.ttf'),
+  iryknr: require('../assets/fonts/iryknr.ttf'),
+  irykndb: require('../assets/fonts/irykndb.ttf'),
+};
+
+type Start = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed' };
+
+let started: Promise<void> | undefined;
+
+/** Fills the registry once per process, whatever re-renders the app shell. */
+function startOnce(): Promise<void> {
+  started ??= (async () => {
+    registerPlatformIntegrations();
+    await initServiceLocator();
+  })();
+  return started;
+}
+
+/**
+ * The app shell: waits for the fonts and the registry (the key-value store
+ * must be open before the first screen reads the token), then shows the root
+ * application. A store that cannot be opened gets a clear screen instead of
+ * a blank app.
+ */
+export function App() {
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const [start, setStart] = useState<Start>({ phase: 'starting' });
+
+  useEffect(() => {
+    let live = true;
+    startOnce().then(
+      () => live && setStart({ phase: 'ready' }),
+      (error: unknown) => {
+        log.error('start-up failed: the key-value store could not be opened', String(error));
+        if (live) setStart({ phase: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (!fontsLoaded && !fontError) return null;
+  if (fontError) log.warn('fonts could not be loaded', String(fontError));
+  return (
+    <SafeAreaProvider>
+      {start.phase === 'ready' ? <Zarvin /> : null}
+      {start.phase === 'failed' ? <StartFailureScreen /> : null}
+    </SafeAreaProvider>
+  );
+}
+
+export function main(): void {
+  // The frames stay left to right on every device; each screen sets right to
+  // left for its own content.
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
+  registerRootComponent(App);
+}
