@@ -9,7 +9,11 @@ import path from 'node:path';
 import { freePort } from './lib/ports.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const args = new Set(process.argv.slice(2));
+// Arguments after "--" go to Playwright (test files, --grep …).
+const argv = process.argv.slice(2);
+const split = argv.indexOf('--');
+const args = new Set(split >= 0 ? argv.slice(0, split) : argv);
+const playwrightArgs = split >= 0 ? argv.slice(split + 1) : [];
 const e2eOnly = args.has('--e2e-only');
 const skipE2e = args.has('--no-e2e');
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvin-test-'));
@@ -53,10 +57,11 @@ if (!e2eOnly) {
 if (!skipE2e) {
   const backendPort = await freePort();
   const webPort = await freePort();
-  const webDir = path.join(root, 'e2e', '.out', 'web');
+  // E2E_WEB_DIR lets several checkouts or engineers export side by side.
+  const webDir = process.env.E2E_WEB_DIR ?? path.join(root, 'e2e', '.out', 'web');
   const exportCode = await run(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', webDir, ...(process.env.CI ? ['--clear'] : [])],
     {
       EXPO_OFFLINE: '1',
       CI: '1',
@@ -69,7 +74,7 @@ if (!skipE2e) {
     broken = true;
   } else {
     const report = path.join(outDir, 'e2e.json');
-    const code = await run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts'], {
+    const code = await run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...playwrightArgs], {
       E2E_WEB_DIR: webDir,
       E2E_WEB_PORT: String(webPort),
       E2E_BACKEND_PORT: String(backendPort),
@@ -90,6 +95,10 @@ if (!skipE2e) {
 }
 
 fs.rmSync(outDir, { recursive: true, force: true });
+// A runner that failed without a failing test (a crash, a suite that did not load) counts once.
+if (broken && totals.failed === 0) totals.failed = 1;
+const summary = `${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`;
 console.log('');
-console.log(`${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+console.log(summary);
+if (process.env.TEST_SUMMARY_FILE) fs.writeFileSync(process.env.TEST_SUMMARY_FILE, `${summary}\n`);
 process.exit(totals.failed > 0 || broken ? 1 : 0);
