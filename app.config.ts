@@ -1,0 +1,116 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * App configuration. The build profile decides how strict it is:
+ *  - development (the default, and `APP_VARIANT=development`): may talk to the
+ *    demo backend over plain http on the local network;
+ *  - preview and production (`APP_VARIANT`, or EAS's `EAS_BUILD_PROFILE`):
+ *    release builds; the backend must be https (loopback excepted, for local
+ *    checks of a release build) and Android refuses cleartext traffic.
+ */
+const ACCENT = '#007AD9';
+const PAGE = '#EEEEEE';
+
+export type BuildProfile = 'development' | 'preview' | 'production';
+
+export function buildProfile(env: NodeJS.ProcessEnv = process.env): BuildProfile {
+  const value = env.APP_VARIANT ?? env.EAS_BUILD_PROFILE ?? 'development';
+  if (value === 'preview' || value === 'production') return value;
+  return 'development';
+}
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
+
+/** Throws with a clear message when a release build would talk to the backend in the clear. */
+export function checkBackendUrl(url: string | undefined, profile: BuildProfile): void {
+  if (profile === 'development') return;
+  if (!url) {
+    throw new Error(
+      `The ${profile} build needs EXPO_PUBLIC_BACKEND_URL: the group's backend base URL (https://…/api/).`,
+    );
+  }
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`EXPO_PUBLIC_BACKEND_URL is not a URL: ${url}`);
+  }
+  if (parsed.protocol === 'https:') return;
+  if (parsed.protocol === 'http:' && LOOPBACK.test(parsed.hostname)) return;
+  throw new Error(
+    `The ${profile} build must reach the backend over https, but EXPO_PUBLIC_BACKEND_URL is ${url}. ` +
+      'Use an https:// address (plain http is allowed only in development builds).',
+  );
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const profile = buildProfile();
+  checkBackendUrl(process.env.EXPO_PUBLIC_BACKEND_URL, profile);
+  const release = profile !== 'development';
+
+  return {
+    ...config,
+    name: 'Zarvin',
+    slug: 'zarvin',
+    version: '1.0.0.1',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    backgroundColor: PAGE,
+    icon: './assets/images/icon.png',
+    platforms: ['android', 'web'],
+    android: {
+      package: 'ir.zarvin.app',
+      versionCode: 1,
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive-icon.png',
+        backgroundColor: ACCENT,
+      },
+      // The app needs the network and nothing else.
+      permissions: ['android.permission.INTERNET'],
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.ACCESS_NETWORK_STATE',
+        'android.permission.USE_BIOMETRIC',
+        'android.permission.USE_FINGERPRINT',
+      ],
+    },
+    web: {
+      output: 'single',
+      bundler: 'metro',
+      name: 'Zarvin',
+      shortName: 'Zarvin',
+      lang: 'fa',
+      dir: 'rtl',
+      themeColor: ACCENT,
+      backgroundColor: PAGE,
+      favicon: './assets/images/favicon.png',
+    } as ExpoConfig['web'],
+    plugins: [
+      'expo-font',
+      'expo-secure-store',
+      'expo-web-browser',
+      'expo-screen-orientation',
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/images/splash-icon.png',
+          imageWidth: 160,
+          backgroundColor: ACCENT,
+        },
+      ],
+      [
+        'expo-build-properties',
+        {
+          android: {
+            // Development builds reach the demo backend over plain http.
+            usesCleartextTraffic: !release,
+          },
+        },
+      ],
+    ],
+    extra: { buildProfile: profile },
+  };
+};
