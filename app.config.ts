@@ -111,6 +111,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
     ],
+    // `npm run build:web -- --base /sub/path/` builds for a site under a sub-path.
+    experiments: process.env.EXPO_BASE_URL ? { baseUrl: process.env.EXPO_BASE_URL } : undefined,
     extra: { buildProfile: profile },
   };
 };

@@ -10,6 +10,7 @@ import { globalNavigatorKey } from '../di/globalNavigatorKey';
 export function replaceRootRouteWithDashboard(): void {
   if (!globalNavigatorKey.isReady()) return;
   const root = globalNavigatorKey.getRootState();
+  if (!root) return;
   globalNavigatorKey.dispatch({ ...StackActions.replace('Dashboard'), target: root.key });
 }
 

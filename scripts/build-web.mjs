@@ -1,0 +1,29 @@
+// Builds the web app as a static folder that any static server can serve.
+//   npm run build:web                       → dist/ for the site's root
+//   npm run build:web -- --base /zarvin/    → dist/ for a site under /zarvin/
+//   npm run build:web -- --out other/folder
+// The backend URL and the other values come from EXPO_PUBLIC_* variables
+// (see the README); a preview/production APP_VARIANT insists on https.
+import { spawnSync } from 'node:child_process';
+
+const args = process.argv.slice(2);
+function option(name, fallback) {
+  const at = args.indexOf(name);
+  return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
+}
+
+const out = option('--out', 'dist');
+let base = option('--base', '');
+if (base && !base.startsWith('/')) base = `/${base}`;
+if (base.endsWith('/')) base = base.slice(0, -1);
+
+const result = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', out, ...(process.env.CI ? ['--clear'] : [])],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1', ...(base ? { EXPO_BASE_URL: base } : {}) },
+  },
+);
+if (result.status === 0) console.log(`web build written to ${out}/${base ? ` (for ${base}/)` : ''}`);
+process.exit(result.status ?? 1);
