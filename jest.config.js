@@ -29,7 +29,6 @@ const app = {
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|react-native-svg))',
   ],
-  testTimeout: 20000,
 };
 
 // The demo backend is plain Node: its tests run without the React Native preset.
@@ -46,7 +45,13 @@ const backend = {
       },
     ],
   },
-  testTimeout: 20000,
 };
 
-module.exports = { projects: [app, backend] };
+// Checks of the release configuration and the build scripts, also plain Node.
+const tooling = {
+  ...backend,
+  displayName: 'tooling',
+  roots: ['<rootDir>/scripts'],
+};
+
+module.exports = { projects: [app, backend, tooling], testTimeout: 20000 };
