@@ -25,6 +25,7 @@ const app = {
     '<rootDir>/bench/',
     '<rootDir>/dist/',
     '<rootDir>/backend/',
+    '<rootDir>/scripts/',
   ],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|react-native-svg))',
@@ -37,7 +38,7 @@ const backend = {
   testEnvironment: 'node',
   roots: ['<rootDir>/backend'],
   transform: {
-    '^.+\\.ts$': [
+    '^.+\\.(ts|mjs)$': [
       'babel-jest',
       {
         presets: ['@babel/preset-typescript'],

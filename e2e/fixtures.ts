@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import fs from 'node:fs';
 
 export const backendOrigin = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 18090}`;
 export const backendUrl = `${backendOrigin}/api/`;
@@ -30,5 +31,18 @@ export function visibleByTestId(page: Page, testId: string) {
   return page.getByTestId(testId).filter({ visible: true });
 }
 
-export const test = base;
+/**
+ * Playwright's test, with every browser console line of the run appended to
+ * E2E_CONSOLE_LOG (when set), so the run's logs can be searched for secrets.
+ */
+export const test = base.extend({
+  page: async ({ page }, use) => {
+    const file = process.env.E2E_CONSOLE_LOG;
+    if (file) {
+      page.on('console', (message) => fs.appendFileSync(file, `${message.type()}: ${message.text()}\n`));
+      page.on('pageerror', (error) => fs.appendFileSync(file, `pageerror: ${error.message}\n`));
+    }
+    await use(page);
+  },
+});
 export { expect };

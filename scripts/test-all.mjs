@@ -80,6 +80,7 @@ if (!skipE2e) {
       E2E_BACKEND_PORT: String(backendPort),
       E2E_JSON_REPORT: report,
       E2E_BACKEND_LOG: path.join(outDir, 'backend.log'),
+      E2E_CONSOLE_LOG: path.join(outDir, 'console.log'),
     });
     const json = readJson(report);
     if (json?.stats) {
@@ -91,7 +92,57 @@ if (!skipE2e) {
       totals.failed += 1;
     }
     if (code !== 0 && totals.failed === 0) broken = true;
+
+    // The run's logs (the demo backend's request lines and every browser
+    // console line) must hold no password and no sign-in token.
+    const leaks = await findSecretsInLogs([
+      path.join(outDir, 'backend.log'),
+      path.join(outDir, 'console.log'),
+    ]);
+    if (leaks.length) {
+      console.error('secrets found in the logs of the end-to-end run:');
+      for (const leak of leaks) console.error(`  ${leak}`);
+      totals.failed += 1;
+    } else {
+      console.log('log check: no password or token in the end-to-end logs');
+      totals.passed += 1;
+    }
   }
+}
+
+/** The demo account, from the backend's own source (TypeScript, so through tsx). */
+async function demoAccount() {
+  try {
+    return (await import('../backend/src/index.ts')).DEMO_ACCOUNT;
+  } catch {
+    const { execFileSync } = await import('node:child_process');
+    const out = execFileSync(
+      'node',
+      ['--import', 'tsx', '-e', "import('./backend/src/index.ts').then((m) => console.log(JSON.stringify(m.DEMO_ACCOUNT)))"],
+      { cwd: root, encoding: 'utf8' },
+    );
+    return JSON.parse(out.trim().split('\n').pop());
+  }
+}
+
+async function findSecretsInLogs(files) {
+  const DEMO_ACCOUNT = await demoAccount();
+  const patterns = [
+    ['the demo password', new RegExp(DEMO_ACCOUNT.password.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))],
+    ['a sign-in token', /eyJ[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\./],
+    ['a password field', /"password(Confirm)?"\s*:/],
+  ];
+  const found = [];
+  for (const file of files) {
+    if (!fs.existsSync(file)) continue;
+    const lines = fs.readFileSync(file, 'utf8').split('\n');
+    lines.forEach((line, i) => {
+      for (const [what, pattern] of patterns) {
+        if (pattern.test(line)) found.push(`${path.basename(file)}:${i + 1}: ${what}`);
+      }
+    });
+  }
+  return found;
 }
 
 fs.rmSync(outDir, { recursive: true, force: true });

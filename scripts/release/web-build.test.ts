@@ -1,0 +1,63 @@
+/**
+ * The web build as a static folder: served under a sub-path by a plain static
+ * server it still starts, and it carries an installable app manifest.
+ */
+import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { findChromium } from '../lib/chromium.mjs';
+import { startStaticServer } from '../lib/static-server.mjs';
+
+const root = path.resolve(__dirname, '..', '..');
+
+describe('web build under a sub-path', () => {
+  let out: string;
+  let server: { origin: string; close: () => Promise<void> };
+
+  beforeAll(async () => {
+    out = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvin-web-'));
+    execFileSync('node', ['scripts/build-web.mjs', '--base', '/zarvin/', '--out', out], {
+      cwd: root,
+      stdio: 'pipe',
+      env: { ...process.env, EXPO_PUBLIC_BACKEND_URL: 'http://127.0.0.1:9/api/' },
+    });
+    server = await startStaticServer({ root: out, base: '/zarvin/' });
+  }, 180_000);
+
+  afterAll(async () => {
+    await server?.close();
+    if (out) fs.rmSync(out, { recursive: true, force: true });
+  });
+
+  it('links a right-to-left Persian manifest with the icons an installable app needs', async () => {
+    const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
+    expect(html).toContain('lang="fa"');
+    expect(html).toMatch(/<link rel="manifest" href="manifest\.webmanifest"/);
+    expect(html).toMatch(/src="\/zarvin\/_expo\/static\/js\/web\/[^"]+\.js"/);
+
+    const manifest = JSON.parse(fs.readFileSync(path.join(out, 'manifest.webmanifest'), 'utf8'));
+    expect(manifest).toMatchObject({ dir: 'rtl', lang: 'fa', theme_color: '#007AD9', display: 'standalone' });
+    const sizes = manifest.icons.map((i: { sizes: string }) => i.sizes);
+    expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    for (const icon of manifest.icons) expect(fs.existsSync(path.join(out, icon.src))).toBe(true);
+  });
+
+  it('starts in a browser when served under the sub-path', async () => {
+    const browser = await chromium.launch({ executablePath: findChromium() });
+    try {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      const failed: string[] = [];
+      page.on('response', (r) => {
+        if (r.status() >= 400 && r.url().startsWith(server.origin)) failed.push(r.url());
+      });
+      await page.goto(`${server.origin}/zarvin/`);
+      await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 20_000 });
+      expect(failed).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  }, 60_000);
+});
