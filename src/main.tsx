@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { I18nManager } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { openControllers } from './bloc/base/Bloc';
 import { initServiceLocator } from './di/initServiceLocator';
 import { StartFailureScreen } from './Screens/StartFailureScreen';
 import { registerPlatformIntegrations } from './Utill/platformIntegrations';
@@ -64,7 +65,18 @@ export function App() {
   );
 }
 
+/**
+ * Builds made for measurement (EXPO_PUBLIC_DEBUG_HOOKS=1) expose how many
+ * controllers are open, so a benchmark can tell whether one outlives its
+ * screen. Release builds never have it.
+ */
+function installDebugHooks(): void {
+  if (process.env.EXPO_PUBLIC_DEBUG_HOOKS !== '1') return;
+  (globalThis as { __zarvinDebug?: unknown }).__zarvinDebug = { openControllers };
+}
+
 export function main(): void {
+  installDebugHooks();
   // The frames stay left to right on every device; each screen sets right to
   // left for its own content.
   I18nManager.allowRTL(false);
