@@ -92,7 +92,7 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-function fromBase64(text: string): Uint8Array {
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
@@ -110,7 +110,7 @@ export class WebCryptoVault implements ProtectedVault {
   private constructor(
     private readonly key: CryptoKey,
     private readonly subtle: SubtleCrypto,
-    private readonly random: (bytes: Uint8Array) => Uint8Array,
+    private readonly random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>,
   ) {}
 
   static async create(

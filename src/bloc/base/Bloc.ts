@@ -7,9 +7,15 @@
  */
 type EventClass<E> = abstract new (...args: never[]) => E;
 
-export type Emit<S> = (state: S) => void;
+/*
+ * `Emit` and `StateListener` are declared in method form, which makes them
+ * bivariant in `S`: a `Bloc<AuthEvent, AuthState>` can then stand where the
+ * React bindings take any `Bloc<object, unknown>`. Calls are still checked:
+ * an `Emit<AuthState>` only takes an `AuthState`.
+ */
+export type Emit<S> = { emit(state: S): void }['emit'];
 export type Handler<E, S> = (event: E, emit: Emit<S>) => void | Promise<void>;
-export type StateListener<S> = (state: S) => void;
+export type StateListener<S> = { deliver(state: S): void }['deliver'];
 
 /** Counts the controllers that are open, for leak checks in test builds. */
 export const openControllers = { count: 0 };
@@ -76,6 +82,18 @@ export abstract class Bloc<E extends object, S> {
   private publish(state: S): void {
     if (this.closed) return;
     this.current = state;
-    for (const listener of [...this.listeners]) listener(state);
+    for (const listener of [...this.listeners]) {
+      // A listener may close the controller or unsubscribe another one while
+      // this state is being delivered: those hear of it no more.
+      if (this.closed) return;
+      if (!this.listeners.includes(listener)) continue;
+      try {
+        listener(state);
+      } catch (error) {
+        // One failing subscriber must neither stop the others nor abort the
+        // handler that published (a load would end without its final state).
+        console.error(`[zarvin] ${this.constructor.name} listener failed`, error);
+      }
+    }
   }
 }

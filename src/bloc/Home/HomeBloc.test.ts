@@ -1,0 +1,239 @@
+import {
+  IBankRepository,
+  IBannerRepository,
+  ICategoryIMGRepository,
+  IDailyPriceRepository,
+  INewsRepository,
+  IProductRepository,
+  ITravelRepository,
+} from '../../data/Repositories';
+import { locator } from '../../di/locator';
+import { NO_TEXT_FAILURE, Result } from '../../Utill';
+import {
+  HomeBloc,
+  HomeGetInitData,
+  HomeInitState,
+  HomeLoadingState,
+  HomeRequestSuccessState,
+  type HomeRepositories,
+  type HomeState,
+} from '.';
+
+const OPERATIONS = [
+  'GetBanners',
+  'GetCategoryImg',
+  'getBestSeller',
+  'getHotest',
+  'getHazine',
+  'GetCategoryScreenImg',
+  'GetDailyPrice',
+  'getTravelList',
+  'getNewsList',
+  'getBankList',
+] as const;
+type Operation = (typeof OPERATIONS)[number];
+
+/** What each success holds: a one-element list naming its operation. */
+const listOf = (operation: Operation) => Result.success([{ from: operation }]);
+
+/**
+ * Repositories that answer after a turn of the event loop and write down when
+ * each call started and ended. `failing` operations answer the failure text.
+ */
+function fakeRepositories(failing: readonly Operation[] = []) {
+  const log: string[] = [];
+  let gate: Promise<void> | undefined;
+  const call = (operation: Operation) => async (): Promise<Result<never>> => {
+    log.push(`start ${operation}`);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    if (gate) await gate;
+    log.push(`end ${operation}`);
+    return (failing.includes(operation)
+      ? Result.failure(NO_TEXT_FAILURE)
+      : listOf(operation)) as unknown as Result<never>;
+  };
+  const repositories: HomeRepositories = {
+    banner: { GetBanners: call('GetBanners') },
+    categoryImg: {
+      GetCategoryImg: call('GetCategoryImg'),
+      GetCategoryScreenImg: call('GetCategoryScreenImg'),
+    },
+    product: {
+      getBestSeller: call('getBestSeller'),
+      getHotest: call('getHotest'),
+      getHazine: call('getHazine'),
+    },
+    dailyPrice: { GetDailyPrice: call('GetDailyPrice') },
+    travel: { getTravelList: call('getTravelList') },
+    news: { getNewsList: call('getNewsList') },
+    bank: { getBankList: call('getBankList') },
+  };
+  /** Holds every answer until the returned function is called. */
+  const hold = () => {
+    let open = () => {};
+    gate = new Promise((resolve) => (open = resolve));
+    return () => {
+      gate = undefined;
+      open();
+    };
+  };
+  return { repositories, log, hold };
+}
+
+function statesOf(bloc: HomeBloc): HomeState[] {
+  const states: HomeState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  return states;
+}
+
+const finished = (states: HomeState[], count = 1) =>
+  new Promise<void>((resolve) => {
+    const poll = () =>
+      states.filter((s) => s instanceof HomeRequestSuccessState).length >= count
+        ? resolve()
+        : setTimeout(poll, 2);
+    poll();
+  });
+
+const kinds = (states: HomeState[]) => states.map((state) => state.constructor.name);
+
+const FIELDS = [
+  ['banners', 'GetBanners'],
+  ['categoryImages', 'GetCategoryImg'],
+  ['bestSellerProducts', 'getBestSeller'],
+  ['hotestProducts', 'getHotest'],
+  ['hazineProducts', 'getHazine'],
+  ['categoryScreenImages', 'GetCategoryScreenImg'],
+  ['travelList', 'getTravelList'],
+  ['newsList', 'getNewsList'],
+  ['bankList', 'getBankList'],
+] as const;
+
+describe('HomeBloc', () => {
+  afterEach(() => locator.reset());
+
+  it('loads the ten lists one after another, in order, and fills the nine fields', async () => {
+    const fake = fakeRepositories();
+    const bloc = new HomeBloc(fake.repositories);
+    expect(bloc.state).toBeInstanceOf(HomeInitState);
+    const states = statesOf(bloc);
+
+    bloc.add(new HomeGetInitData());
+    await finished(states);
+
+    expect(kinds(states)).toEqual(['HomeLoadingState', 'HomeRequestSuccessState']);
+    expect(fake.log).toEqual(OPERATIONS.flatMap((op) => [`start ${op}`, `end ${op}`]));
+    const success = states[1] as HomeRequestSuccessState;
+    // Field order is part of the state's shape; the daily prices have no field.
+    expect(Object.keys(success)).toEqual(FIELDS.map(([field]) => field));
+    for (const [field, operation] of FIELDS) expect(success[field]).toEqual(listOf(operation));
+    bloc.close();
+  });
+
+  it.each<[string, Operation[], (typeof FIELDS)[number][0][]]>([
+    ['every request fails', [...OPERATIONS], FIELDS.map(([field]) => field)],
+    ['only the news request fails', ['getNewsList'], ['newsList']],
+    ['only the daily prices fail, which no field shows', ['GetDailyPrice'], []],
+  ])('still ends in the success state when %s', async (_name, failing, failedFields) => {
+    const fake = fakeRepositories(failing);
+    const bloc = new HomeBloc(fake.repositories);
+    const states = statesOf(bloc);
+    bloc.add(new HomeGetInitData());
+    await finished(states);
+
+    expect(kinds(states)).toEqual(['HomeLoadingState', 'HomeRequestSuccessState']);
+    const success = states[1] as HomeRequestSuccessState;
+    for (const [field, operation] of FIELDS) {
+      expect(success[field]).toEqual(
+        failedFields.includes(field) ? Result.failure(NO_TEXT_FAILURE) : listOf(operation),
+      );
+    }
+    expect(fake.log.filter((line) => line.startsWith('end'))).toHaveLength(10);
+    bloc.close();
+  });
+
+  it('starts a second full load for a second event during a load', async () => {
+    const fake = fakeRepositories();
+    const bloc = new HomeBloc(fake.repositories);
+    const states = statesOf(bloc);
+    bloc.add(new HomeGetInitData());
+    bloc.add(new HomeGetInitData());
+    await finished(states, 2);
+
+    expect(kinds(states)).toEqual([
+      'HomeLoadingState',
+      'HomeLoadingState',
+      'HomeRequestSuccessState',
+      'HomeRequestSuccessState',
+    ]);
+    expect(states[2]).not.toBe(states[3]);
+    expect(fake.log.filter((line) => line.startsWith('start'))).toHaveLength(20);
+    bloc.close();
+  });
+
+  it('goes back to loading for a refresh after a finished load', async () => {
+    const bloc = new HomeBloc(fakeRepositories().repositories);
+    const states = statesOf(bloc);
+    bloc.add(new HomeGetInitData());
+    await finished(states);
+    bloc.add(new HomeGetInitData());
+    await finished(states, 2);
+    expect(kinds(states)).toEqual([
+      'HomeLoadingState',
+      'HomeRequestSuccessState',
+      'HomeLoadingState',
+      'HomeRequestSuccessState',
+    ]);
+    bloc.close();
+  });
+
+  it('publishes nothing after close and asks for nothing more', async () => {
+    const fake = fakeRepositories();
+    const bloc = new HomeBloc(fake.repositories);
+    const states = statesOf(bloc);
+    const heldAfterClose: HomeState[] = [];
+    const release = fake.hold();
+    bloc.add(new HomeGetInitData());
+    bloc.subscribe((state) => heldAfterClose.push(state));
+
+    bloc.close();
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+
+    expect(kinds(states)).toEqual(['HomeLoadingState']);
+    expect(heldAfterClose).toEqual([]);
+    expect(bloc.state).toBeInstanceOf(HomeLoadingState);
+    // The request under way answers; none starts after it.
+    expect(fake.log).toEqual(['start GetBanners', 'end GetBanners']);
+  });
+
+  it('looks the seven repositories up in their order when it is built', () => {
+    const fake = fakeRepositories();
+    const asked: string[] = [];
+    const entries = [
+      [IBankRepository, fake.repositories.bank],
+      [INewsRepository, fake.repositories.news],
+      [ITravelRepository, fake.repositories.travel],
+      [IDailyPriceRepository, fake.repositories.dailyPrice],
+      [IProductRepository, fake.repositories.product],
+      [ICategoryIMGRepository, fake.repositories.categoryImg],
+      [IBannerRepository, fake.repositories.banner],
+    ] as const;
+    for (const [key, repository] of entries) {
+      locator.registerFactory<unknown>(key, () => {
+        asked.push(key.name);
+        return repository;
+      });
+    }
+    new HomeBloc().close();
+    expect(asked).toEqual([
+      'IBannerRepository',
+      'ICategoryIMGRepository',
+      'IProductRepository',
+      'IDailyPriceRepository',
+      'ITravelRepository',
+      'INewsRepository',
+      'IBankRepository',
+    ]);
+  });
+});

@@ -1,0 +1,9 @@
+export { HomeBloc, type HomeRepositories } from './HomeBloc';
+export { HomeEvent, HomeGetInitData } from './HomeEvent';
+export {
+  HomeInitState,
+  HomeLoadingState,
+  HomeRequestSuccessState,
+  HomeState,
+  type HomeResults,
+} from './HomeState';

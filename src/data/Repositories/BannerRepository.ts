@@ -1,0 +1,17 @@
+import { locator, token } from '../../di/locator';
+import { guardContentRepository, type Result } from '../../Utill';
+import { IBannerDataSource } from '../dataSource';
+import type { BannerCampain } from '../moudels';
+
+export interface IBannerRepository {
+  GetBanners(): Promise<Result<readonly BannerCampain[]>>;
+}
+export const IBannerRepository = token<IBannerRepository>('IBannerRepository');
+
+export class BannerRepository implements IBannerRepository {
+  constructor(readonly dataSource: IBannerDataSource = locator.get(IBannerDataSource)) {}
+
+  GetBanners(): Promise<Result<readonly BannerCampain[]>> {
+    return guardContentRepository(() => this.dataSource.GetBanners());
+  }
+}

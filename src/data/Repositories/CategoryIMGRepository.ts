@@ -1,0 +1,22 @@
+import { locator, token } from '../../di/locator';
+import { guardContentRepository, type Result } from '../../Utill';
+import { ICategoryIMGDataSource } from '../dataSource';
+import type { CategoryIMG } from '../moudels';
+
+export interface ICategoryIMGRepository {
+  GetCategoryImg(): Promise<Result<readonly CategoryIMG[]>>;
+  GetCategoryScreenImg(): Promise<Result<readonly CategoryIMG[]>>;
+}
+export const ICategoryIMGRepository = token<ICategoryIMGRepository>('ICategoryIMGRepository');
+
+export class CategoryIMGRepository implements ICategoryIMGRepository {
+  constructor(readonly dataSource: ICategoryIMGDataSource = locator.get(ICategoryIMGDataSource)) {}
+
+  GetCategoryImg(): Promise<Result<readonly CategoryIMG[]>> {
+    return guardContentRepository(() => this.dataSource.GetCategoryImg());
+  }
+
+  GetCategoryScreenImg(): Promise<Result<readonly CategoryIMG[]>> {
+    return guardContentRepository(() => this.dataSource.GetCategoryScreenImg());
+  }
+}

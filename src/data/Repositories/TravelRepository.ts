@@ -1,0 +1,17 @@
+import { locator, token } from '../../di/locator';
+import { guardContentRepository, type Result } from '../../Utill';
+import { ITarvelDataSource } from '../dataSource';
+import type { Travel } from '../moudels';
+
+export interface ITravelRepository {
+  getTravelList(): Promise<Result<readonly Travel[]>>;
+}
+export const ITravelRepository = token<ITravelRepository>('ITravelRepository');
+
+export class TravelRepository implements ITravelRepository {
+  constructor(readonly dataSource: ITarvelDataSource = locator.get(ITarvelDataSource)) {}
+
+  getTravelList(): Promise<Result<readonly Travel[]>> {
+    return guardContentRepository(() => this.dataSource.getTravelList());
+  }
+}

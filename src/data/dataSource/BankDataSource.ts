@@ -1,0 +1,26 @@
+import { token } from '../../di/locator';
+import {
+  CONTENT_FALLBACK_TEXT,
+  decodeListReversed,
+  guardDataSource,
+  type HttpClient,
+} from '../../Utill';
+import { Bank } from '../moudels';
+import { paths } from './paths';
+
+export interface IBankDataSource {
+  /** Newest first: the backend lists them oldest first. */
+  getBankList(): Promise<readonly Bank[]>;
+}
+export const IBankDataSource = token<IBankDataSource>('IBankDataSource');
+
+export class BankRemoteDataSource implements IBankDataSource {
+  constructor(readonly client: HttpClient) {}
+
+  getBankList(): Promise<readonly Bank[]> {
+    return guardDataSource(CONTENT_FALLBACK_TEXT, async () => {
+      const response = await this.client.get<unknown>(paths.bank);
+      return decodeListReversed(response.data, Bank.fromMapJson);
+    });
+  }
+}

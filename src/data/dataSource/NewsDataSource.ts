@@ -1,0 +1,26 @@
+import { token } from '../../di/locator';
+import {
+  CONTENT_FALLBACK_TEXT,
+  decodeListReversed,
+  guardDataSource,
+  type HttpClient,
+} from '../../Utill';
+import { News } from '../moudels';
+import { paths } from './paths';
+
+export interface INewsDataSource {
+  /** Newest first: the backend lists them oldest first. */
+  getNewsList(): Promise<readonly News[]>;
+}
+export const INewsDataSource = token<INewsDataSource>('INewsDataSource');
+
+export class NewsRemoteDataSource implements INewsDataSource {
+  constructor(readonly client: HttpClient) {}
+
+  getNewsList(): Promise<readonly News[]> {
+    return guardDataSource(CONTENT_FALLBACK_TEXT, async () => {
+      const response = await this.client.get<unknown>(paths.news);
+      return decodeListReversed(response.data, News.fromMapJson);
+    });
+  }
+}

@@ -1,0 +1,20 @@
+import { token } from '../../di/locator';
+import { CONTENT_FALLBACK_TEXT, decodeList, guardDataSource, type HttpClient } from '../../Utill';
+import { Travel } from '../moudels';
+import { paths } from './paths';
+
+export interface ITarvelDataSource {
+  getTravelList(): Promise<readonly Travel[]>;
+}
+export const ITarvelDataSource = token<ITarvelDataSource>('ITarvelDataSource');
+
+export class TarvelRemoteDataSource implements ITarvelDataSource {
+  constructor(readonly client: HttpClient) {}
+
+  getTravelList(): Promise<readonly Travel[]> {
+    return guardDataSource(CONTENT_FALLBACK_TEXT, async () => {
+      const response = await this.client.get<unknown>(paths.travel);
+      return decodeList(response.data, Travel.fromMapJson);
+    });
+  }
+}

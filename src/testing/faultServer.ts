@@ -1,0 +1,148 @@
+/**
+ * A tiny HTTP server on loopback that answers whatever a test tells it to:
+ * odd statuses, bodies that are not JSON, answers that never come. It records
+ * every request with its arrival and answer times, so tests can also check
+ * what was sent and that requests did not overlap.
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface RecordedRequest {
+  readonly method: string;
+  /** The path below the base URL's `api/`, without the query string. */
+  readonly path: string;
+  /** The raw query string, without "?" (as it went over the wire). */
+  readonly rawQuery: string;
+  readonly query: URLSearchParams;
+  readonly headers: IncomingMessage['headers'];
+  readonly body: string;
+  /** Milliseconds on a monotonic clock. */
+  readonly arrivedAt: number;
+  answeredAt?: number;
+}
+
+export type FaultReply =
+  | {
+      readonly status?: number;
+      /** A text is sent as it is; anything else as JSON. */
+      readonly body?: unknown;
+      readonly contentType?: string;
+      /** Waits this long before answering. */
+      readonly delayMs?: number;
+    }
+  /** Never answers (until the server is closed). */
+  | 'hang';
+
+export type FaultHandler = (request: RecordedRequest) => FaultReply;
+
+export interface FaultServer {
+  /** Base URL of the app's backend, ending in `api/`. */
+  readonly url: string;
+  readonly requests: RecordedRequest[];
+  /** Replaces the handler for the requests that follow. */
+  answer(handler: FaultHandler): void;
+  close(): Promise<void>;
+}
+
+const now = () => Number(process.hrtime.bigint()) / 1e6;
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
+  });
+}
+
+function listen(server: Server): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
+  });
+}
+
+export async function startFaultServer(initial: FaultHandler): Promise<FaultServer> {
+  let handler = initial;
+  const requests: RecordedRequest[] = [];
+  const timers = new Set<NodeJS.Timeout>();
+
+  const send = (
+    response: ServerResponse,
+    recorded: RecordedRequest,
+    reply: Exclude<FaultReply, 'hang'>,
+  ) => {
+    const body =
+      reply.body === undefined
+        ? ''
+        : typeof reply.body === 'string'
+          ? reply.body
+          : JSON.stringify(reply.body);
+    const type =
+      reply.contentType ??
+      (typeof reply.body === 'string' ? 'text/html; charset=utf-8' : 'application/json');
+    recorded.answeredAt = now();
+    response.writeHead(reply.status ?? 200, { 'Content-Type': type });
+    response.end(body);
+  };
+
+  const server = createServer(async (request, response) => {
+    const arrivedAt = now();
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    const recorded: RecordedRequest = {
+      method: request.method ?? 'GET',
+      path: url.pathname.replace(/^\/api\//, ''),
+      rawQuery: url.search.replace(/^\?/, ''),
+      query: url.searchParams,
+      headers: request.headers,
+      body: await readBody(request),
+      arrivedAt,
+    };
+    requests.push(recorded);
+    const reply = handler(recorded);
+    if (reply === 'hang') return;
+    if (reply.delayMs) {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        send(response, recorded, reply);
+      }, reply.delayMs);
+      timers.add(timer);
+    } else {
+      send(response, recorded, reply);
+    }
+  });
+  const port = await listen(server);
+
+  return {
+    url: `http://127.0.0.1:${port}/api/`,
+    requests,
+    answer(next) {
+      handler = next;
+    },
+    close() {
+      for (const timer of timers) clearTimeout(timer);
+      // Hanging and kept-alive connections would hold close() open.
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/** A base URL on loopback where nothing listens: connections are refused. */
+export async function refusedBaseUrl(): Promise<string> {
+  const server = createServer();
+  const port = await listen(server);
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}/api/`;
+}
+
+/** A list answer as the backend gives it. */
+export function listBody(items: readonly unknown[]): Record<string, unknown> {
+  return {
+    page: 1,
+    perPage: 30,
+    totalItems: items.length,
+    totalPages: items.length ? 1 : 0,
+    items,
+  };
+}
