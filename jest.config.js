@@ -3,12 +3,10 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 
 const expoPreset = require('jest-expo/jest-preset');
 
-// The preset maps .svg to a file stub; we compile them with SVGR instead.
-const assetTransform = Object.keys(expoPreset.transform).find((k) => k.includes('svg'));
-const transform = { ...expoPreset.transform };
-if (assetTransform) {
-  transform[assetTransform.replace('svg|', '')] = transform[assetTransform];
-  delete transform[assetTransform];
+// The preset maps .svg to a file stub (in two asset patterns); we compile them with SVGR instead.
+const transform = {};
+for (const [pattern, transformer] of Object.entries(expoPreset.transform)) {
+  transform[pattern.replace('svg|', '')] = transformer;
 }
 transform['^.+\\.svg$'] = '<rootDir>/jest/svgTransform.js';
 

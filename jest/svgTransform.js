@@ -7,7 +7,12 @@ const { transform } = require('@svgr/core');
 const babelJest = require('babel-jest').default;
 
 const svgrrcPath = path.join(__dirname, '..', '.svgrrc.js');
-const babelTransformer = babelJest.createTransformer();
+// The same Babel options jest-expo gives source files (the project has no
+// babel.config.js, so a bare transformer would not understand JSX).
+const scriptTransform = Object.entries(require('jest-expo/jest-preset').transform).find(
+  ([pattern]) => pattern.includes('jt]sx'),
+);
+const babelTransformer = babelJest.createTransformer(scriptTransform ? scriptTransform[1][1] : {});
 
 const svgrConfig = {
   native: true,

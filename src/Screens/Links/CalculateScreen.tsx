@@ -1,0 +1,204 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  estimateBusinessCost,
+  type BusinessCostEstimate,
+  type EstimateLine,
+} from '../../calculators';
+import type { DashboardStackParamList } from '../../navigation/routes';
+import { calculators as text, common } from '../../strings';
+import { colors, fonts, softShadow } from '../../theme';
+import { CachedImge } from '../../Widget/CachedImge';
+import { Screen } from '../../Widget/Screen';
+import { TopBar } from '../../Widget/TopBar';
+
+/** Lines shown side by side, the first of each pair at the start (right). */
+const pairs = [
+  [0, 1],
+  [2, 3],
+  [4, 5],
+  [6, 7],
+] as const;
+const staffLine = 8;
+
+/** The two long labels are set smaller so they keep to their card's width. */
+const labelSize: Partial<Record<number, number>> = { 3: 12, 6: 11 };
+
+/**
+ * The set-up estimate of one business plan, derived afresh from its record
+ * on every draw. A record lacking a figure gets a plain notice instead of a
+ * partial estimate.
+ */
+export function CalculateScreen({
+  route,
+}: NativeStackScreenProps<DashboardStackParamList, 'Calculate'>) {
+  const { product } = route.params;
+  const result = estimateBusinessCost(product);
+  return (
+    <Screen background={colors.white}>
+      <TopBar title={null} />
+      <ScrollView
+        contentContainerStyle={styles.body}
+        alwaysBounceVertical
+        overScrollMode="always"
+        testID="estimate-scroll"
+      >
+        <View style={styles.details}>
+          <Text style={styles.subject}>{text.subject}</Text>
+          <View style={styles.titleBox}>
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={styles.title}
+              testID="estimate-title"
+            >
+              {product.title}
+            </Text>
+          </View>
+          <View style={styles.picture}>
+            <CachedImge url={product.imageUrl} testID="estimate-picture" />
+          </View>
+          {result.ok ? (
+            <Figures estimate={result.estimate} />
+          ) : (
+            <Text style={styles.incomplete} testID="estimate-incomplete">
+              {text.incompletePlan}
+            </Text>
+          )}
+        </View>
+        {result.ok ? (
+          <View style={styles.totalBar} testID="estimate-total-bar">
+            <Text style={styles.totalText} testID="estimate-total">
+              {result.estimate.totalText}
+            </Text>
+            <Text style={styles.totalText}>{common.rial}</Text>
+          </View>
+        ) : null}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+function Figures({ estimate }: { estimate: BusinessCostEstimate }) {
+  const { lines } = estimate;
+  const card = (index: number) => {
+    const line = lines[index];
+    return line ? <ValueCard line={line} labelFontSize={labelSize[index]} /> : null;
+  };
+  return (
+    <>
+      {pairs.map(([first, second]) => (
+        <View key={first} style={styles.row}>
+          {card(first)}
+          {card(second)}
+        </View>
+      ))}
+      <View style={styles.lastRow}>
+        {card(staffLine)}
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={styles.totalCaption}
+          testID="estimate-total-caption"
+        >
+          {estimate.totalCaption}
+        </Text>
+      </View>
+    </>
+  );
+}
+
+function ValueCard({ line, labelFontSize }: { line: EstimateLine; labelFontSize?: number }) {
+  return (
+    <View style={styles.card} testID={`estimate-line-${line.field}`}>
+      <Text style={[styles.label, labelFontSize ? { fontSize: labelFontSize } : null]}>
+        {line.label}
+      </Text>
+      <View style={styles.valueBox}>
+        <Text style={styles.value} testID={`estimate-value-${line.field}`}>
+          {line.valueText}
+        </Text>
+        <View style={styles.divider} />
+        <Text style={styles.unit}>{line.unit}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 24, paddingVertical: 16 },
+  details: { alignItems: 'flex-start' },
+  subject: { fontFamily: fonts.regular, fontSize: 14, color: colors.caption, marginBottom: 8 },
+  titleBox: {
+    alignSelf: 'stretch',
+    height: 60,
+    borderRadius: 15,
+    backgroundColor: colors.fieldBackground,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  title: { fontFamily: fonts.bold, fontSize: 14, color: colors.titleText },
+  picture: {
+    alignSelf: 'stretch',
+    height: 160,
+    borderRadius: 20,
+    overflow: 'hidden',
+    marginTop: 16,
+    marginBottom: 8,
+  },
+  row: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: 12,
+  },
+  lastRow: { alignSelf: 'stretch', alignItems: 'flex-start', marginTop: 12 },
+  card: { width: 145 },
+  label: { fontFamily: fonts.regular, fontSize: 14, color: colors.caption, marginBottom: 6 },
+  valueBox: {
+    width: 145,
+    height: 44,
+    borderRadius: 10,
+    backgroundColor: colors.valueBox,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    ...softShadow(),
+  },
+  value: { flex: 1, fontFamily: fonts.default, fontSize: 12, color: colors.titleText },
+  divider: { width: 1, alignSelf: 'stretch', marginVertical: 8, backgroundColor: colors.divider },
+  unit: {
+    fontFamily: fonts.bold,
+    fontSize: 10,
+    color: colors.caption,
+    paddingStart: 8,
+    textAlign: 'center',
+  },
+  totalCaption: {
+    maxWidth: 300,
+    marginTop: 16,
+    fontFamily: fonts.bold,
+    fontSize: 14,
+    color: colors.caption,
+  },
+  incomplete: {
+    alignSelf: 'stretch',
+    marginTop: 24,
+    fontFamily: fonts.bold,
+    fontSize: 14,
+    color: colors.titleText,
+    textAlign: 'center',
+  },
+  totalBar: {
+    height: 58,
+    borderRadius: 29,
+    backgroundColor: colors.accent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    marginTop: 24,
+  },
+  totalText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+});

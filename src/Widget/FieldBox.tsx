@@ -1,0 +1,61 @@
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
+
+import Group66 from '../../assets/images/Group 66.svg';
+import { colors, fonts, softShadow } from '../theme';
+
+interface FieldBoxProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Shown only while the field is empty. */
+  hint: string;
+  /** Read aloud; the visible caption sits outside the box. */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/**
+ * A white rounded box with a one-line number field and the small field icon
+ * after it in reading order. Numbers only: the phone shows its numeric
+ * keyboard (with sign and decimal point, since the calculators accept both).
+ */
+export function FieldBox({ value, onChangeText, hint, accessibilityLabel, testID }: FieldBoxProps) {
+  return (
+    <View style={styles.box}>
+      <TextInput
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={colors.caption}
+        keyboardType="numeric"
+        // Mobile browsers' "numeric" pad has no decimal point; Android's has one.
+        inputMode={Platform.OS === 'web' ? 'decimal' : undefined}
+        multiline={false}
+        numberOfLines={1}
+        style={styles.input}
+      />
+      <Group66 width={24} height={24} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    minHeight: 50,
+    ...softShadow(),
+  },
+  input: {
+    flex: 1,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.titleText,
+    writingDirection: 'rtl',
+    paddingVertical: 10,
+  },
+});
