@@ -13,4 +13,12 @@ config.resolver = {
   sourceExts: [...config.resolver.sourceExts, 'svg'],
 };
 
+// Builds whose EXPO_PUBLIC_* values differ (the test run's backend address)
+// get a transform cache of their own: the inlined values are not part of
+// Metro's cache key.
+if (process.env.ZARVIN_METRO_CACHE) {
+  const { FileStore } = require('metro-cache');
+  config.cacheStores = [new FileStore({ root: process.env.ZARVIN_METRO_CACHE })];
+}
+
 module.exports = config;

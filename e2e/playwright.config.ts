@@ -13,7 +13,7 @@ const webDir = process.env.E2E_WEB_DIR ?? 'e2e/.out/web';
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
-  outputDir: '../test-results',
+  outputDir: '.out/results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,

@@ -18,7 +18,9 @@ if (!fs.existsSync(path.join(webDir, 'index.html'))) {
   process.exit(2);
 }
 
-const { startDemoBackend } = await import('../backend/src/index.ts');
+// Loaded through tsx: the module's names may arrive on `default`.
+const backendModule = await import('../backend/src/index.ts');
+const { startDemoBackend } = backendModule.startDemoBackend ? backendModule : backendModule.default;
 const backend = await startDemoBackend({
   port: backendPort,
   stats: true,

@@ -5,6 +5,9 @@
 // The backend URL and the other values come from EXPO_PUBLIC_* variables
 // (see the README); a preview/production APP_VARIANT insists on https.
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 const args = process.argv.slice(2);
 function option(name, fallback) {
@@ -17,13 +20,19 @@ let base = option('--base', '');
 if (base && !base.startsWith('/')) base = `/${base}`;
 if (base.endsWith('/')) base = base.slice(0, -1);
 
-const result = spawnSync(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', out, ...(process.env.CI ? ['--clear'] : [])],
-  {
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1', ...(base ? { EXPO_BASE_URL: base } : {}) },
+// A transform cache of this build's own: Metro's cache key does not include
+// the inlined EXPO_PUBLIC_* values, so a shared cache could ship another
+// build's backend address.
+const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvin-metro-'));
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
+    ZARVIN_METRO_CACHE: cache,
+    ...(base ? { EXPO_BASE_URL: base } : {}),
   },
-);
+});
+fs.rmSync(cache, { recursive: true, force: true });
 if (result.status === 0) console.log(`web build written to ${out}/${base ? ` (for ${base}/)` : ''}`);
 process.exit(result.status ?? 1);

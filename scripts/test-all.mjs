@@ -61,11 +61,15 @@ if (!skipE2e) {
   const webDir = process.env.E2E_WEB_DIR ?? path.join(root, 'e2e', '.out', 'web');
   const exportCode = await run(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', webDir, ...(process.env.CI ? ['--clear'] : [])],
+    ['expo', 'export', '--platform', 'web', '--output-dir', webDir],
     {
       EXPO_OFFLINE: '1',
       CI: '1',
       EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${backendPort}/api/`,
+      // Metro caches transformed files without the inlined EXPO_PUBLIC_*
+      // values in the key: a cache of this run's own keeps an older backend
+      // address out of the bundle.
+      ZARVIN_METRO_CACHE: path.join(outDir, 'metro-cache'),
     },
   );
   if (exportCode !== 0) {
@@ -113,12 +117,15 @@ if (!skipE2e) {
 /** The demo account, from the backend's own source (TypeScript, so through tsx). */
 async function demoAccount() {
   try {
-    return (await import('../backend/src/index.ts')).DEMO_ACCOUNT;
+    const mod = await import('../backend/src/index.ts');
+    const account = mod.DEMO_ACCOUNT ?? mod.default?.DEMO_ACCOUNT;
+    if (account) return account;
+    throw new Error('no DEMO_ACCOUNT');
   } catch {
     const { execFileSync } = await import('node:child_process');
     const out = execFileSync(
       'node',
-      ['--import', 'tsx', '-e', "import('./backend/src/index.ts').then((m) => console.log(JSON.stringify(m.DEMO_ACCOUNT)))"],
+      ['--import', 'tsx', '-e', "import('./backend/src/index.ts').then((m) => console.log(JSON.stringify(m.DEMO_ACCOUNT ?? m.default.DEMO_ACCOUNT)))"],
       { cwd: root, encoding: 'utf8' },
     );
     return JSON.parse(out.trim().split('\n').pop());
