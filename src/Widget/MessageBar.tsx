@@ -1,0 +1,132 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, fonts, softShadow } from '../theme';
+
+/** How long a message stays fully shown, in milliseconds. */
+export const MESSAGE_BAR_HOLD_MS = 4000;
+const SLIDE_MS = 250;
+/** How far the bar travels while it slides in and out. */
+const SLIDE_DISTANCE = 24;
+
+interface MessageBarProps {
+  text: string;
+  /** Called once the bar has slid away. */
+  onHidden: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A transient message floating at the bottom of its holder: it slides in,
+ * stays a few seconds and slides away. Long texts are shown whole, line
+ * breaks included.
+ */
+export function MessageBar({ text, onHidden, style }: MessageBarProps) {
+  const [shown] = useState(() => new Animated.Value(0));
+  const hidden = useRef(onHidden);
+  useEffect(() => {
+    hidden.current = onHidden;
+  });
+
+  useEffect(() => {
+    const move = (toValue: number, easing: (t: number) => number) =>
+      Animated.timing(shown, {
+        toValue,
+        duration: SLIDE_MS,
+        easing,
+        useNativeDriver: Platform.OS !== 'web',
+      });
+    const run = Animated.sequence([
+      move(1, Easing.out(Easing.cubic)),
+      Animated.delay(MESSAGE_BAR_HOLD_MS),
+      move(0, Easing.in(Easing.cubic)),
+    ]);
+    run.start(({ finished }) => {
+      // A bar replaced by the next message is stopped, and must not remove that one.
+      if (finished) hidden.current();
+    });
+    return () => run.stop();
+  }, [shown]);
+
+  useEffect(() => {
+    // A bar that appears is not read by every screen reader on its own.
+    AccessibilityInfo.announceForAccessibility(text);
+  }, [text]);
+
+  const translateY = shown.interpolate({
+    inputRange: [0, 1],
+    outputRange: [SLIDE_DISTANCE, 0],
+  });
+  return (
+    <Animated.View
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      pointerEvents="none"
+      style={[styles.bar, style, { opacity: shown, transform: [{ translateY }] }]}
+      testID="message-bar"
+    >
+      <Text style={styles.text}>{text}</Text>
+    </Animated.View>
+  );
+}
+
+export interface MessageBarHandle {
+  /** Shows `text`, replacing any message still on screen. */
+  show: (text: string) => void;
+  /** The bar to place as the last child of the screen's frame, or nothing. */
+  messageBar: ReactElement | null;
+}
+
+/**
+ * One message bar per screen, driven from the screen's state listener. Every
+ * `show` mounts a new bar, so the same text twice in a row is shown twice.
+ */
+export function useMessageBar(): MessageBarHandle {
+  const [current, setCurrent] = useState<{ id: number; text: string } | null>(null);
+  const nextId = useRef(0);
+
+  const show = useCallback((text: string) => {
+    nextId.current += 1;
+    setCurrent({ id: nextId.current, text });
+  }, []);
+
+  const messageBar = current ? (
+    <MessageBar
+      key={current.id}
+      text={current.text}
+      onHidden={() => setCurrent((shownNow) => (shownNow?.id === current.id ? null : shownNow))}
+    />
+  ) : null;
+  return { show, messageBar };
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    start: 16,
+    end: 16,
+    bottom: 16,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    backgroundColor: colors.titleText,
+    ...softShadow(6, 0.2),
+  },
+  text: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    lineHeight: 24,
+    color: colors.white,
+    // Failure texts are Persian as a rule; a Latin one still starts at the right.
+    writingDirection: 'rtl',
+  },
+});
