@@ -1,22 +1,28 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { ScrollView } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import type { DashboardStackParamList } from '../../navigation/routes';
+import { BankItem } from '../../Widget/BankItem';
+import { HomeStateView, SectionError } from '../../Widget/HomeStateView';
 import { Screen } from '../../Widget/Screen';
 import { TopBar } from '../../Widget/TopBar';
+import { useHomeLoad } from './useHomeLoad';
 
-/** Placeholder until this screen is built. */
+/** The facilities that banks announce; each opens its page inside the app. */
 export function BankScreen() {
+  const state = useHomeLoad();
+  // Opened from the home list the route keeps the frame's direction; the rows are right to left anyway.
+  const { params } = useRoute<RouteProp<DashboardStackParamList, 'Bank'>>();
   return (
-    <Screen>
+    <Screen direction={params?.rtl === false ? 'ltr' : 'rtl'} testID="bank-screen">
       <TopBar />
-      <View style={styles.body}>
-        <Text style={styles.title}>تسهیلات</Text>
-      </View>
+      <HomeStateView state={state}>
+        {({ bankList }) => (
+          <ScrollView alwaysBounceVertical overScrollMode="always">
+            {bankList.ok ? <BankItem items={bankList.value} /> : <SectionError />}
+          </ScrollView>
+        )}
+      </HomeStateView>
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.titleText },
-});

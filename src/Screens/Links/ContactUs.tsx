@@ -1,22 +1,59 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { info, type AboutLine } from '../../strings';
+import { colors, fonts, sizes } from '../../theme';
+import { ContactCallBox } from '../../Widget/ContactCallBox';
 import { Screen } from '../../Widget/Screen';
+import { TitleBox } from '../../Widget/TitleBox';
 import { TopBar } from '../../Widget/TopBar';
 
-/** Placeholder until this screen is built. */
+/** Empty lines that end the about text: the call box stands over them. */
+const TRAILING_EMPTY_LINES = 4;
+
+const lineStyle: Record<AboutLine['style'], object> = {
+  plain: {},
+  justified: { textAlign: 'justify' },
+  callToOrder: { color: colors.callToAction, textAlign: 'center' },
+};
+
+/** Holds a line's height between two lines of the about text. */
+function EmptyLine() {
+  return <Text style={styles.line}> </Text>;
+}
+
+/** What the group does, and the number to call. */
 export function ContactUs() {
   return (
-    <Screen>
+    <Screen testID="contact-us-screen">
       <TopBar />
-      <View style={styles.body}>
-        <Text style={styles.title}>درباره ما</Text>
-      </View>
+      <ScrollView alwaysBounceVertical overScrollMode="always">
+        <View>
+          <TitleBox title={info.aboutTitle} style={styles.title} />
+          <View style={styles.about} testID="about-text">
+            {info.aboutLines.map((line, index) => (
+              <View key={index}>
+                {index > 0 ? <EmptyLine /> : null}
+                <Text style={[styles.line, lineStyle[line.style]]} testID={`about-line-${index}`}>
+                  {line.text}
+                </Text>
+              </View>
+            ))}
+            {Array.from({ length: TRAILING_EMPTY_LINES }, (_, i) => (
+              <EmptyLine key={`end-${i}`} />
+            ))}
+          </View>
+          <View style={styles.callLayer} pointerEvents="box-none">
+            <ContactCallBox />
+          </View>
+        </View>
+      </ScrollView>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.titleText },
+  title: { marginHorizontal: sizes.screenInset, marginVertical: 20 },
+  about: { marginHorizontal: sizes.screenInset },
+  line: { fontFamily: fonts.bold, fontSize: 14, color: colors.titleText },
+  callLayer: { position: 'absolute', start: 0, end: 0, bottom: 0, alignItems: 'center' },
 });

@@ -1,22 +1,41 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../../theme';
-import { Screen } from '../../Widget/Screen';
-import { TopBar } from '../../Widget/TopBar';
+import type { Product } from '../../data/moudels';
+import { info } from '../../strings';
+import { TarhProductItem } from '../../Widget/TarhProductItem';
+import { SampleScreenFrame, sampleListStyles } from './SampleScreenFrame';
 
-/** Placeholder until this screen is built. */
+/** The sample site plans ("plan"), one card each, with room above every card. */
+function getList(products: readonly Product[]) {
+  return (
+    <ScrollView style={sampleListStyles.box} nestedScrollEnabled testID="sample-list">
+      {products.map((product, index) => (
+        <View
+          key={`${index}:${product.fileUrl}`}
+          style={styles.item}
+          testID={`sample-item-${index}`}
+        >
+          <TarhProductItem product={product} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** The group's sample site plans, and the number to call to order one. */
 export function NemooneNagshe() {
   return (
-    <Screen>
-      <TopBar />
-      <View style={styles.body}>
-        <Text style={styles.title}>نمونه نقشه</Text>
-      </View>
-    </Screen>
+    <SampleScreenFrame
+      testID="nemoone-nagshe-screen"
+      heading={info.nagsheHeading}
+      callToOrder={info.nagsheCall}
+      pick={(state) => state.hotestProducts}
+      list={getList}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.titleText },
+  // The card keeps its own width, centred in the row.
+  item: { marginTop: 30, alignItems: 'center' },
 });

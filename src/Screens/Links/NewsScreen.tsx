@@ -1,22 +1,71 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import type { DashboardStackParamList } from '../../navigation/routes';
+import { info } from '../../strings';
+import { colors, fonts, sizes } from '../../theme';
+import { CachedImge } from '../../Widget/CachedImge';
 import { Screen } from '../../Widget/Screen';
 import { TopBar } from '../../Widget/TopBar';
 
-/** Placeholder until this screen is built. */
-export function NewsScreen() {
+const BODY_SIZE = 14;
+
+/** One news item in full: picture, title and body. It shows the record it was given and never changes. */
+export function NewsScreen({ route }: NativeStackScreenProps<DashboardStackParamList, 'News'>) {
+  const { news } = route.params;
   return (
-    <Screen>
+    <Screen testID="news-screen">
       <TopBar />
-      <View style={styles.body}>
-        <Text style={styles.title}>خبر</Text>
-      </View>
+      <ScrollView alwaysBounceVertical overScrollMode="always">
+        <View style={styles.image}>
+          <CachedImge url={news.imageUrl} testID="news-image" />
+        </View>
+        <View style={styles.titleBox}>
+          <Text style={styles.title} testID="news-title">
+            {news.title}
+          </Text>
+        </View>
+        <Text style={styles.heading}>{info.newsMore}</Text>
+        <Text style={styles.text} testID="news-body">
+          {news.news}
+        </Text>
+      </ScrollView>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.titleText },
+  image: {
+    height: 200,
+    marginHorizontal: sizes.screenInset,
+    borderRadius: 30,
+    overflow: 'hidden',
+  },
+  // Keeps its height whatever the title's length; the body below has no limit.
+  titleBox: {
+    height: 60,
+    marginHorizontal: sizes.screenInset,
+    marginVertical: 20,
+    padding: 15,
+    borderRadius: 15,
+    backgroundColor: colors.white,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  title: { fontFamily: fonts.bold, fontSize: 11, color: colors.titleText, textAlign: 'justify' },
+  heading: {
+    fontFamily: fonts.default,
+    fontSize: BODY_SIZE,
+    color: colors.titleText,
+    textAlign: 'center',
+  },
+  text: {
+    marginHorizontal: sizes.screenInset,
+    marginVertical: 20,
+    fontFamily: fonts.default,
+    fontSize: BODY_SIZE,
+    lineHeight: BODY_SIZE * 1.8,
+    color: colors.titleText,
+    textAlign: 'justify',
+  },
 });

@@ -1,22 +1,36 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { info } from '../../strings';
+import { colors, fonts, sizes } from '../../theme';
+import { ContactCallBox } from '../../Widget/ContactCallBox';
 import { Screen } from '../../Widget/Screen';
 import { TopBar } from '../../Widget/TopBar';
 
-/** Placeholder until this screen is built. */
+const TEXT_SIZE = 14;
+
+/** Orders are taken by phone: what the group takes orders for, and its number. */
 export function SefareshScreen() {
   return (
-    <Screen>
+    <Screen testID="sefaresh-screen">
       <TopBar />
-      <View style={styles.body}>
-        <Text style={styles.title}>سفارش</Text>
-      </View>
+      <ScrollView alwaysBounceVertical overScrollMode="always">
+        <View style={styles.block}>
+          <Text style={styles.call}>{info.orderByPhone}</Text>
+          <ContactCallBox style={styles.box} />
+        </View>
+      </ScrollView>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.titleText },
+  block: { marginHorizontal: sizes.screenInset, alignItems: 'center' },
+  call: {
+    fontFamily: fonts.bold,
+    fontSize: TEXT_SIZE,
+    lineHeight: TEXT_SIZE * 2.5,
+    color: colors.callToAction,
+    textAlign: 'center',
+  },
+  box: { marginTop: 30 },
 });

@@ -1,22 +1,34 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { info } from '../../strings';
+import { colors, fonts, sizes } from '../../theme';
 import { Screen } from '../../Widget/Screen';
 import { TopBar } from '../../Widget/TopBar';
 
-/** Placeholder until this screen is built. */
+/** Terms of use and privacy: fixed text that ships with the app. */
 export function Sharayet() {
   return (
-    <Screen>
-      <TopBar />
-      <View style={styles.body}>
-        <Text style={styles.title}>حریم شخصی</Text>
-      </View>
+    <Screen testID="sharayet-screen">
+      <TopBar title={info.termsTitle} />
+      <ScrollView alwaysBounceVertical overScrollMode="always">
+        <Text style={styles.terms} testID="terms-text">
+          {info.termsLines.join('\n')}
+        </Text>
+      </ScrollView>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.titleText },
+  terms: {
+    marginHorizontal: sizes.screenInset,
+    marginTop: 20,
+    marginBottom: 80,
+    fontFamily: fonts.bold,
+    fontSize: 14,
+    color: colors.titleText,
+    textAlign: 'justify',
+    // Lines that begin in Latin letters still start at the right.
+    writingDirection: 'rtl',
+  },
 });

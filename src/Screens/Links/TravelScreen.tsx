@@ -1,22 +1,47 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { common } from '../../strings';
+import { HomeStateView, SectionError } from '../../Widget/HomeStateView';
 import { Screen } from '../../Widget/Screen';
 import { TopBar } from '../../Widget/TopBar';
+import { TravelChip } from '../../Widget/TravelChip';
+import { useHomeLoad } from './useHomeLoad';
 
-/** Placeholder until this screen is built. */
+/** Height of the offers' box, whatever the screen's height: on a short screen its foot lies below the fold. */
+const TRAVEL_LIST_HEIGHT = 700;
+
+/** Travel and tourism offers; each opens its page in the browser. */
 export function TravelScreen() {
+  const state = useHomeLoad();
   return (
-    <Screen>
-      <TopBar />
-      <View style={styles.body}>
-        <Text style={styles.title}>مسافرت</Text>
-      </View>
+    <Screen testID="travel-screen">
+      <TopBar title={common.brandLower} />
+      <HomeStateView state={state}>
+        {({ travelList }) => (
+          <View style={styles.column}>
+            {travelList.ok ? (
+              <ScrollView style={styles.list} nestedScrollEnabled testID="travel-list">
+                {travelList.value.map((travel, index) => (
+                  <TravelChip
+                    key={`${index}:${travel.link}`}
+                    name={travel.name}
+                    imageUrl={travel.imageUrl}
+                    link={travel.link}
+                    testID={`travel-item-${index}`}
+                  />
+                ))}
+              </ScrollView>
+            ) : (
+              <SectionError />
+            )}
+          </View>
+        )}
+      </HomeStateView>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.titleText },
+  column: { flex: 1 },
+  list: { height: TRAVEL_LIST_HEIGHT, flexGrow: 0, flexShrink: 0, alignSelf: 'stretch' },
 });

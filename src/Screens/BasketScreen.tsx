@@ -1,0 +1,44 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { info } from '../strings';
+import { colors, fonts, sizes } from '../theme';
+import { dialNumber } from '../Utill/launcher';
+import { ContactCallBox } from '../Widget/ContactCallBox';
+import { Screen } from '../Widget/Screen';
+import { TitleBox } from '../Widget/TitleBox';
+
+const TEXT_SIZE = 14;
+
+/**
+ * The orders tab. The group keeps no order list: orders are taken by phone,
+ * so the tab says what it takes orders for and offers the number.
+ */
+export function BasketScreen() {
+  return (
+    <Screen edges={['top', 'left', 'right']} testID="basket-screen">
+      <ScrollView alwaysBounceVertical overScrollMode="always">
+        <TitleBox title={info.basketTitle} style={styles.title} />
+        <View style={styles.block}>
+          <Text style={styles.call}>{info.orderByPhone}</Text>
+          <ContactCallBox style={styles.box} />
+        </View>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+/** The dial action, usable without the tab being shown. */
+BasketScreen.dialNumber = dialNumber;
+
+const styles = StyleSheet.create({
+  title: { marginHorizontal: sizes.screenInset, marginTop: 20 },
+  block: { marginHorizontal: sizes.screenInset, marginVertical: 20, alignItems: 'center' },
+  call: {
+    fontFamily: fonts.bold,
+    fontSize: TEXT_SIZE,
+    lineHeight: TEXT_SIZE * 2,
+    color: colors.callToAction,
+    textAlign: 'center',
+  },
+  box: { marginTop: 30 },
+});

@@ -1,0 +1,21 @@
+import { useLayoutEffect, useRef } from 'react';
+
+import { HomeGetInitData, type HomeBloc, type HomeState } from '../../bloc/Home';
+import { HomeBlocContext, useBloc, useBlocState } from '../../bloc/react';
+
+/**
+ * The state of the route's home data controller, after asking it once for a
+ * load when the screen opens. The request goes out before the first paint,
+ * so the screen never flashes the idle text; the ref keeps a re-run of the
+ * effect (React's strict mode) from starting a second load.
+ */
+export function useHomeLoad(): HomeState {
+  const bloc = useBloc(HomeBlocContext);
+  const asked = useRef<HomeBloc | null>(null);
+  useLayoutEffect(() => {
+    if (asked.current === bloc) return;
+    asked.current = bloc;
+    bloc.add(new HomeGetInitData());
+  }, [bloc]);
+  return useBlocState(bloc);
+}

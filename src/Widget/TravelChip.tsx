@@ -1,0 +1,75 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import ArrowIcon from '../../assets/images/Group 65.svg';
+import { openExternal } from '../Utill/launcher';
+import { colors, fonts, sizes, softShadow } from '../theme';
+import { CachedImge } from './CachedImge';
+import { Directional } from './Screen';
+
+export interface TravelChipProps {
+  name: string;
+  imageUrl: string;
+  link: string;
+  testID?: string;
+}
+
+/** The card of one travel offer; a tap hands its page to the browser. */
+export function TravelChipItem({ name, imageUrl, link, testID }: TravelChipProps) {
+  return (
+    <Directional direction="rtl" style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          void openExternal(link);
+        }}
+        style={styles.card}
+        testID={testID}
+      >
+        <View style={styles.image}>
+          <CachedImge url={imageUrl} />
+        </View>
+        <Text numberOfLines={2} style={styles.name}>
+          {name}
+        </Text>
+        <View style={styles.spring} />
+        <ArrowIcon width={24} height={24} />
+      </Pressable>
+    </Directional>
+  );
+}
+
+/** One travel offer; the card is all it shows. */
+export function TravelChip(props: TravelChipProps) {
+  return TravelChipItem(props);
+}
+
+const CARD_RADIUS = 16;
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: sizes.screenInset, paddingVertical: 10 },
+  card: {
+    height: 55,
+    borderRadius: CARD_RADIUS,
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingEnd: 15,
+    ...softShadow(),
+  },
+  // The picture sits at the card's start (right) edge, so those corners follow the card's.
+  image: {
+    width: 55,
+    height: 55,
+    borderTopStartRadius: CARD_RADIUS,
+    borderBottomStartRadius: CARD_RADIUS,
+    overflow: 'hidden',
+  },
+  name: {
+    marginStart: 16,
+    flexShrink: 1,
+    fontFamily: fonts.bold,
+    fontSize: 12,
+    color: colors.titleText,
+  },
+  spring: { flex: 1 },
+});
