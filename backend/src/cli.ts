@@ -1,0 +1,57 @@
+/** `npm run backend -- --port P --data DIR`: the demo backend alone, on loopback. */
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { DEFAULT_DATA_DIR, USAGE, UsageError, parseArgs } from './args';
+import { DB_FILE } from './db';
+import { DEMO_ACCOUNT, startDemoBackend } from './index';
+
+async function main(): Promise<void> {
+  const repository = resolve(__dirname, '..', '..');
+  let options;
+  try {
+    options = parseArgs(process.argv.slice(2), join(repository, DEFAULT_DATA_DIR));
+  } catch (err) {
+    if (!(err instanceof UsageError)) throw err;
+    process.stderr.write(`${err.message}\n\n${USAGE}\n`);
+    process.exit(2);
+  }
+  if (options.help) {
+    process.stdout.write(`${USAGE}\n`);
+    return;
+  }
+  const dataDir = resolve(options.dataDir);
+  const seeding = options.reset === true || !existsSync(join(dataDir, DB_FILE));
+  if (seeding) process.stdout.write(`Seeding ${dataDir} …\n`);
+  const backend = await startDemoBackend({ ...options, dataDir });
+
+  const lines = [
+    `Zarvin demo backend: ${backend.url}`,
+    `  data folder:  ${backend.dataDir}`,
+    `  demo account: ${DEMO_ACCOUNT.username} / ${DEMO_ACCOUNT.password} (${DEMO_ACCOUNT.name})`,
+  ];
+  if (options.stats) lines.push(`  statistics:   ${backend.origin}/__stats`);
+  if (options.fault) lines.push(`  faults:       ${JSON.stringify(options.fault)}`);
+  process.stdout.write(`${lines.join('\n')}\n`);
+
+  let stopping = false;
+  const stop = (signal: string): void => {
+    if (stopping) return;
+    stopping = true;
+    process.stdout.write(`${signal}: stopping\n`);
+    backend.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        process.stderr.write(`${String(err)}\n`);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((err: unknown) => {
+  process.stderr.write(`${err instanceof Error ? err.message : String(err)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,135 @@
+/**
+ * The demo backend of Zarvin: a small HTTP server that answers as the group's
+ * record service does, seeded with Persian demo content. Start it from a test
+ * with `startDemoBackend()`, or from a shell with `npm run backend`.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { Store, clearDataDir } from './db';
+import { batchedWriter } from './log';
+import { seedStore } from './seed';
+import { DEMO_ACCOUNT } from './seed/content';
+import { buildServer } from './server';
+import { loadOrCreateSecret } from './token';
+
+export { DEMO_ACCOUNT };
+
+export interface FaultOptions {
+  delayMs?: number;
+  status?: { collection: string; status: number };
+  nonJsonBody?: boolean;
+}
+
+export interface DemoBackendOptions {
+  port?: number; // 0 = any free port; CLI default 8090
+  host?: string; // default '127.0.0.1'
+  dataDir?: string; // default: a fresh temporary folder (removed on close) when omitted
+  reset?: boolean; // reseed even if data exists
+  fault?: FaultOptions;
+  stats?: boolean; // enables the request statistics endpoints
+  log?: boolean | ((line: string) => void); // default false in-process, true from the CLI
+}
+
+export interface DemoBackend {
+  origin: string; // 'http://127.0.0.1:PORT'
+  url: string; // 'http://127.0.0.1:PORT/api/'  (the app's backend base URL)
+  port: number;
+  dataDir: string;
+  /** Everything answered so far (path without query string; `at` = Date.now() at arrival). */
+  requests(): readonly { method: string; path: string; status: number; ms: number; at: number }[];
+  clearRequests(): void;
+  close(): Promise<void>;
+}
+
+function checkFault(fault: FaultOptions | undefined): void {
+  if (!fault) return;
+  if (fault.delayMs !== undefined && !(Number.isFinite(fault.delayMs) && fault.delayMs >= 0)) {
+    throw new Error(`fault delay must be a number of milliseconds, not ${fault.delayMs}`);
+  }
+  const status = fault.status?.status;
+  if (status !== undefined && !(Number.isInteger(status) && status >= 400 && status <= 599)) {
+    throw new Error(`fault status must be a failure status (400 to 599), not ${status}`);
+  }
+}
+
+/**
+ * Opens (and when needed seeds) the data folder. A folder that holds no
+ * finished seed is cleared of the backend's own files and seeded afresh.
+ */
+async function openSeeded(dataDir: string, reset: boolean): Promise<Store> {
+  if (reset) clearDataDir(dataDir);
+  let store = Store.open(dataDir);
+  if (store.isSeeded()) return store;
+  store.close();
+  clearDataDir(dataDir);
+  store = Store.open(dataDir);
+  try {
+    await seedStore(store);
+  } catch (err) {
+    store.close();
+    throw err;
+  }
+  return store;
+}
+
+export async function startDemoBackend(options: DemoBackendOptions = {}): Promise<DemoBackend> {
+  checkFault(options.fault);
+  const temporary = options.dataDir === undefined;
+  const dataDir = temporary
+    ? mkdtempSync(join(tmpdir(), 'zarvin-backend-'))
+    : resolve(options.dataDir!);
+  const host = options.host ?? '127.0.0.1';
+  const removeTemporary = (): void => {
+    if (temporary) rmSync(dataDir, { recursive: true, force: true });
+  };
+
+  let store: Store;
+  try {
+    store = await openSeeded(dataDir, options.reset === true);
+  } catch (err) {
+    removeTemporary();
+    throw err;
+  }
+
+  const writer = options.log === true ? batchedWriter() : undefined;
+  const log = typeof options.log === 'function' ? options.log : writer;
+  let built;
+  try {
+    const secret = loadOrCreateSecret(dataDir);
+    built = buildServer({ store, secret, fault: options.fault, stats: options.stats, log });
+    await built.app.listen({ port: options.port ?? 0, host });
+  } catch (err) {
+    await built?.app.close();
+    store.close();
+    removeTemporary();
+    throw err;
+  }
+  const { app, requests } = built;
+
+  const port = (app.server.address() as AddressInfo).port;
+  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  let closing: Promise<void> | undefined;
+
+  return {
+    origin,
+    url: `${origin}/api/`,
+    port,
+    dataDir,
+    requests: () => requests.slice(),
+    clearRequests: () => {
+      requests.length = 0;
+    },
+    close: () => {
+      closing ??= (async () => {
+        await app.close();
+        store.close();
+        writer?.flush();
+        removeTemporary();
+      })();
+      return closing;
+    },
+  };
+}
