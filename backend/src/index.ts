@@ -75,6 +75,19 @@ async function openSeeded(dataDir: string, reset: boolean): Promise<Store> {
   return store;
 }
 
+/** Temporary folders of backends still open; removed at exit if nobody closed them. */
+const openTemporaryDirs = new Set<string>();
+let exitHookInstalled = false;
+
+function trackTemporary(dir: string): void {
+  openTemporaryDirs.add(dir);
+  if (exitHookInstalled) return;
+  exitHookInstalled = true;
+  process.once('exit', () => {
+    for (const d of openTemporaryDirs) rmSync(d, { recursive: true, force: true });
+  });
+}
+
 export async function startDemoBackend(options: DemoBackendOptions = {}): Promise<DemoBackend> {
   checkFault(options.fault);
   const temporary = options.dataDir === undefined;
@@ -83,8 +96,11 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     : resolve(options.dataDir!);
   const host = options.host ?? '127.0.0.1';
   const removeTemporary = (): void => {
-    if (temporary) rmSync(dataDir, { recursive: true, force: true });
+    if (!temporary) return;
+    openTemporaryDirs.delete(dataDir);
+    rmSync(dataDir, { recursive: true, force: true });
   };
+  if (temporary) trackTemporary(dataDir);
 
   let store: Store;
   try {
