@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
@@ -14,7 +14,7 @@ const LAP_MS = 1200;
  * a little behind and a little smaller than the one before it.
  */
 export function LoadingIndicator({ color = colors.loader }: { color?: string }) {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(

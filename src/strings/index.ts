@@ -1,2 +1,6 @@
 /** Every text of the app, by feature. */
+export { auth } from './auth';
+export { calculators } from './calculators';
 export { common } from './common';
+export { home, shopPaths } from './home';
+export { info, type AboutLine } from './info';

@@ -1,22 +1,254 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '../../theme';
-import { Screen } from '../../Widget/Screen';
-import { TopBar } from '../../Widget/TopBar';
+import BagIcon from '../../../assets/images/Bag 2.svg';
+import CancelIcon from '../../../assets/images/cancel.svg';
+import CategoryIcon from '../../../assets/images/CategoryScreen.svg';
+import HomeIcon from '../../../assets/images/homeScreen.svg';
+import MenuIcon from '../../../assets/images/menu.svg';
+import ProfileIcon from '../../../assets/images/ProfileScreen.svg';
+import { HomeBloc } from '../../bloc/Home';
+import { BlocProvider, HomeBlocContext } from '../../bloc/react';
+import { home } from '../../strings';
+import { colors } from '../../theme';
+import { lockPortrait } from '../../Utill/orientation';
+import { BOTTOM_BAR_HEIGHT, BottomBar, type BottomBarItem } from '../../Widget/BottomBar';
+import { SliderMenu } from '../../Widget/SliderMenu';
+import { BasketScreen } from '../BasketScreen';
+import { CategoryScreen } from '../CategoryScreen';
+import { HomeScreen } from '../HomeScreen';
+import { ProfileScreen } from '../ProfileScreen';
 
-/** Placeholder until this screen is built. */
+/** The page the dashboard opens on. */
+const HOME_INDEX = 3;
+/** One full slide of the home page, closed to open. */
+const SLIDE_MS = 800;
+/** The bottom bar leaving or coming back. */
+const BAR_MS = 700;
+
+/** The standard fast-out, slow-in curve. */
+const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+const nativeDriver = Platform.OS !== 'web';
+
+// The native driver cannot run a JavaScript easing inside an interpolation,
+// so the curve goes over as a fine piecewise-linear table.
+const CURVE_STEPS = 32;
+const curveInput = Array.from({ length: CURVE_STEPS + 1 }, (_, i) => i / CURVE_STEPS);
+const curveOutput = curveInput.map((t) => fastOutSlowIn(t));
+
+/** The slid-open home page: shrunk, shifted left and turned away on its right. */
+const OPEN_SCALE = 0.8;
+const OPEN_SHIFT = -250;
+const OPEN_RADIUS = 40;
+// The page turns by 80° less one radian, 0.396 rad. The platforms' depth axis
+// points at the viewer, so the turn that sends the right edge away is positive.
+const OPEN_TURN_RAD = (80 * Math.PI) / 180 - 1;
+const PERSPECTIVE = 1000;
+
+const barItems: readonly BottomBarItem[] = [
+  { icon: ProfileIcon, label: home.tabLabels[0] },
+  { icon: BagIcon, label: home.tabLabels[1] },
+  { icon: CategoryIcon, label: home.tabLabels[2] },
+  { icon: HomeIcon, label: home.tabLabels[3] },
+];
+
+/**
+ * The dashboard's tab frame: the four pages, all built at once and kept
+ * alive while hidden, and the bottom bar. On the home page the menu button
+ * slides the page aside in 3-D to uncover the side menu; the bar leaves
+ * meanwhile, so no other tab can be chosen until the menu is closed.
+ */
 export function ButtomNav() {
+  const [selectedIndex, setSelectedIndex] = useState(HOME_INDEX);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const menuOpenNow = useRef(false);
+  const insets = useSafeAreaInsets();
+
+  // Runs 0 → 1 linearly; the curve is applied on top of it, so a reversal
+  // mid-way goes back along the same curve from where the page stands.
+  const [driver] = useState(() => new Animated.Value(0));
+  const animation = useMemo(
+    () => driver.interpolate({ inputRange: curveInput, outputRange: curveOutput }),
+    [driver],
+  );
+  const [barShown] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    lockPortrait();
+  });
+  useEffect(
+    () => () => {
+      driver.stopAnimation();
+      barShown.stopAnimation();
+    },
+    [driver, barShown],
+  );
+
+  const toggleMenu = () => {
+    const opening = !menuOpenNow.current;
+    menuOpenNow.current = opening;
+    const to = opening ? 1 : 0;
+    driver.stopAnimation((from) => {
+      // A reversal takes only the part of the slide already travelled.
+      Animated.timing(driver, {
+        toValue: to,
+        duration: SLIDE_MS * Math.abs(to - from),
+        easing: Easing.linear,
+        useNativeDriver: nativeDriver,
+      }).start();
+    });
+    // The bar's height is layout, which only the JavaScript driver animates.
+    Animated.timing(barShown, {
+      toValue: opening ? 0 : 1,
+      duration: BAR_MS,
+      easing: fastOutSlowIn,
+      useNativeDriver: false,
+    }).start();
+    setMenuOpen(opening);
+  };
+
+  const barHeight = barShown.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, BOTTOM_BAR_HEIGHT + insets.bottom],
+  });
+
+  const pages: readonly ReactNode[] = [
+    <ProfileScreen key="profile" />,
+    <BasketScreen key="basket" />,
+    <BlocProvider key="category" context={HomeBlocContext} create={() => new HomeBloc()}>
+      <CategoryScreen />
+    </BlocProvider>,
+    <BlocProvider key="home" context={HomeBlocContext} create={() => new HomeBloc()}>
+      <HomeGroup animation={animation} menuOpen={menuOpen} onToggleMenu={toggleMenu} />
+    </BlocProvider>,
+  ];
+  const pageIDs = ['profile-page', 'basket-page', 'category-page', 'home-page'];
+
   return (
-    <Screen testID="dashboard">
-      <TopBar />
-      <View style={styles.body}>
-        <Text style={styles.title}>خانه</Text>
+    <View style={styles.frame} testID="dashboard">
+      <View style={styles.pages}>
+        {pages.map((page, index) => {
+          const shown = index === selectedIndex;
+          return (
+            <View
+              key={pageIDs[index]}
+              pointerEvents={shown ? 'auto' : 'none'}
+              aria-hidden={!shown}
+              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+              style={[StyleSheet.absoluteFill, shown ? null : styles.hidden]}
+              testID={pageIDs[index]}
+            >
+              {page}
+            </View>
+          );
+        })}
       </View>
-    </Screen>
+      <Animated.View
+        pointerEvents={menuOpen ? 'none' : 'auto'}
+        accessibilityElementsHidden={menuOpen}
+        importantForAccessibility={menuOpen ? 'no-hide-descendants' : 'auto'}
+        style={[styles.barBox, { height: barHeight }]}
+        testID="bottom-bar-box"
+      >
+        <BottomBar
+          items={barItems}
+          selectedIndex={selectedIndex}
+          onSelect={setSelectedIndex}
+          bottomInset={insets.bottom}
+        />
+      </Animated.View>
+    </View>
   );
 }
 
+interface HomeGroupProps {
+  animation: Animated.AnimatedInterpolation<number>;
+  menuOpen: boolean;
+  onToggleMenu: () => void;
+}
+
+/** The side menu, the home page over it, and the menu button over both. */
+function HomeGroup({ animation, menuOpen, onToggleMenu }: HomeGroupProps) {
+  const insets = useSafeAreaInsets();
+  const slide = useMemo(() => slideStyles(animation), [animation]);
+  const Icon = menuOpen ? CancelIcon : MenuIcon;
+  return (
+    <View style={styles.frame}>
+      <View style={StyleSheet.absoluteFill}>
+        <SliderMenu />
+      </View>
+      <Animated.View style={[StyleSheet.absoluteFill, slide.outer]}>
+        <Animated.View style={[styles.frame, styles.turnOrigin, slide.inner]} testID="home-slide">
+          <HomeScreen />
+        </Animated.View>
+      </Animated.View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={menuOpen ? home.menuClose : home.menuOpen}
+        aria-expanded={menuOpen}
+        android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', borderless: false }}
+        onPress={onToggleMenu}
+        style={({ pressed }) => [
+          styles.menuButton,
+          { top: insets.top + 20, right: insets.right + 20 },
+          pressed && Platform.OS !== 'android' ? styles.pressed : null,
+        ]}
+        testID="menu-button"
+      >
+        <Icon width={24} height={24} color={colors.black} />
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The home page's transforms for slide value v: the outer view scales about
+ * the centre and shifts; the inner one turns about its top-left corner with
+ * perspective (listed first, as both platforms need it) and rounds its corners.
+ */
+function slideStyles(v: Animated.AnimatedInterpolation<number>) {
+  const scale = v.interpolate({ inputRange: [0, 1], outputRange: [1, OPEN_SCALE] });
+  const translateX = v.interpolate({ inputRange: [0, 1], outputRange: [0, OPEN_SHIFT] });
+  const rotateY = v.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['0rad', `${OPEN_TURN_RAD}rad`],
+  });
+  const borderRadius = v.interpolate({ inputRange: [0, 1], outputRange: [0, OPEN_RADIUS] });
+  return {
+    outer: { transform: [{ scale }, { translateX }] },
+    inner: { borderRadius, transform: [{ perspective: PERSPECTIVE }, { rotateY }] },
+  };
+}
+
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.titleText },
+  frame: { flex: 1 },
+  pages: { flex: 1 },
+  // Hidden pages stay laid out: without layout, the platforms drop their
+  // scroll positions (Android unmounts the views, browsers their scroll boxes).
+  hidden: Platform.select<ViewStyle>({
+    web: { visibility: 'hidden' } as ViewStyle,
+    default: { opacity: 0 },
+  }),
+  barBox: { overflow: 'hidden', justifyContent: 'flex-start' },
+  turnOrigin: { overflow: 'hidden', transformOrigin: 'left top' },
+  menuButton: {
+    position: 'absolute',
+    width: 40,
+    height: 40,
+    borderRadius: 15,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.6 },
 });

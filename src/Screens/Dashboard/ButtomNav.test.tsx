@@ -1,0 +1,159 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { HomeBloc, HomeResults } from '../../bloc/Home';
+import { Result } from '../../Utill/Result';
+import { ButtomNav } from './ButtomNav';
+import { categoryImages, openOnDashboard } from './testKit';
+
+// Every controller the dashboard makes, in the order it made them, with the
+// release of its held requests.
+const mockMade: { bloc: HomeBloc; release: () => void; add: jest.SpyInstance }[] = [];
+const mockResults: Partial<HomeResults> = {
+  banners: Result.success([{ imageUrl: 'https://backend.test/api/files/SliderBanners/b/s.png' }]),
+  categoryImages: Result.success(categoryImages(19)),
+  categoryScreenImages: Result.success(categoryImages(11, 's')),
+};
+
+jest.mock('../../bloc/Home', () => {
+  const actual = jest.requireActual('../../bloc/Home');
+  const kit = jest.requireActual('./testKit');
+  return {
+    ...actual,
+    HomeBloc: function MockHomeBloc() {
+      const { repositories, release } = kit.repositoriesAnswering(mockResults, { hold: true });
+      const bloc = new actual.HomeBloc(repositories);
+      mockMade.push({ bloc, release, add: jest.spyOn(bloc, 'add') });
+      return bloc;
+    },
+  };
+});
+
+const hidden = { includeHiddenElements: true };
+const isSelected = (index: number) =>
+  screen.getByTestId(`tab-${index}`, hidden).props.accessibilityState?.selected === true;
+const visiblePages = () =>
+  ['profile-page', 'basket-page', 'category-page', 'home-page'].filter(
+    (id) => screen.queryByTestId(id) !== null,
+  );
+const menuButton = () => screen.getByTestId('menu-button');
+const barBox = () => screen.getByTestId('bottom-bar-box', hidden);
+
+async function openDashboard() {
+  const view = openOnDashboard(ButtomNav);
+  await act(async () => undefined);
+  return view;
+}
+
+async function releaseAll() {
+  await act(async () => mockMade.forEach((m) => m.release()));
+}
+
+beforeEach(() => {
+  mockMade.length = 0;
+});
+
+describe('ButtomNav', () => {
+  it('opens on the home tab, with home selected and the other pages hidden', async () => {
+    await openDashboard();
+    expect([0, 1, 2, 3].map(isSelected)).toEqual([false, false, false, true]);
+    expect(visiblePages()).toEqual(['home-page']);
+  });
+
+  it('names the bar items in index order, home last (at the right end)', async () => {
+    await openDashboard();
+    const labels = [0, 1, 2, 3].map((i) => screen.getByTestId(`tab-${i}`).props.accessibilityLabel);
+    expect(labels).toEqual(['تنظیمات', 'پیغام ها', 'دسته بندی', 'خانه']);
+    // Labels are never drawn.
+    for (const label of labels) expect(screen.queryByText(label)).toBeNull();
+  });
+
+  it('builds both content pages at once, each under its own controller', async () => {
+    await openDashboard();
+    expect(mockMade).toHaveLength(2);
+    expect(mockMade[0]?.bloc).not.toBe(mockMade[1]?.bloc);
+    for (const { add } of mockMade) expect(add).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the category tab and the home page load independently of each other', async () => {
+    await openDashboard();
+    const page = (id: string) => screen.getByTestId(id, hidden);
+    const loading = () =>
+      ['category-page', 'home-page'].filter(
+        (id) => within(page(id)).queryByTestId('loading-indicator', hidden) !== null,
+      );
+    expect(loading()).toEqual(['category-page', 'home-page']);
+
+    await act(async () => mockMade[0]?.release());
+    expect(loading()).toHaveLength(1);
+    await act(async () => mockMade[1]?.release());
+    expect(loading()).toEqual([]);
+    expect(within(page('category-page')).getByTestId('category-grid', hidden)).toBeTruthy();
+    expect(within(page('home-page')).getByTestId('home-list', hidden)).toBeTruthy();
+  });
+
+  it('switches pages from the bar and keeps every page as it was', async () => {
+    await openDashboard();
+    await releaseAll();
+    for (const index of [2, 0, 1, 3, 2]) {
+      fireEvent.press(screen.getByTestId(`tab-${index}`));
+      expect([0, 1, 2, 3].filter(isSelected)).toEqual([index]);
+      expect(visiblePages()).toEqual([
+        ['profile-page', 'basket-page', 'category-page', 'home-page'][index],
+      ]);
+    }
+    // No page was built again, and nothing loaded again.
+    expect(mockMade).toHaveLength(2);
+    for (const { add } of mockMade) expect(add).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('category-grid')).toBeTruthy();
+  });
+
+  it('changes nothing when home is tapped on the home tab', async () => {
+    await openDashboard();
+    fireEvent.press(screen.getByTestId('tab-3'));
+    expect(visiblePages()).toEqual(['home-page']);
+    expect(mockMade).toHaveLength(2);
+  });
+});
+
+describe('ButtomNav side menu', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const barHeight = () =>
+    [barBox().props.style].flat(Infinity).find((s) => s?.height !== undefined)?.height;
+
+  it('opening slides the bar away and ignores its taps; closing brings it back', async () => {
+    await openDashboard();
+    expect(menuButton().props.accessibilityLabel).toBe('باز کردن منو');
+
+    fireEvent.press(menuButton());
+    expect(menuButton().props.accessibilityLabel).toBe('بستن منو');
+    await act(async () => jest.advanceTimersByTime(700));
+    expect(barHeight()).toBe(0);
+    fireEvent.press(screen.getByTestId('tab-2', hidden));
+    expect(visiblePages()).toEqual(['home-page']);
+
+    fireEvent.press(menuButton());
+    expect(menuButton().props.accessibilityLabel).toBe('باز کردن منو');
+    await act(async () => jest.advanceTimersByTime(350));
+    const halfWay = barHeight();
+    expect(halfWay).toBeGreaterThan(0);
+    expect(halfWay).toBeLessThan(70);
+    await act(async () => jest.advanceTimersByTime(350));
+    expect(barHeight()).toBe(70);
+    fireEvent.press(screen.getByTestId('tab-2'));
+    expect(visiblePages()).toEqual(['category-page']);
+  });
+
+  it('two quick taps end as it started: closed, with the bar usable', async () => {
+    await openDashboard();
+    fireEvent.press(menuButton());
+    await act(async () => jest.advanceTimersByTime(100));
+    fireEvent.press(menuButton());
+    await act(async () => jest.advanceTimersByTime(700));
+    expect(menuButton().props.accessibilityLabel).toBe('باز کردن منو');
+    expect(barHeight()).toBe(70);
+    fireEvent.press(screen.getByTestId('tab-1'));
+    expect(visiblePages()).toEqual(['basket-page']);
+  });
+});

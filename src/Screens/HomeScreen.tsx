@@ -1,0 +1,107 @@
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { HomeGetInitData, type HomeRequestSuccessState } from '../bloc/Home';
+import { HomeBlocContext, useBloc } from '../bloc/react';
+import { home } from '../strings';
+import { colors } from '../theme';
+import { CategoryTitle, SectionTitle } from '../Widget/CategoryTitle';
+import { CategotyList } from '../Widget/CategotyList';
+import { HomeStateView, SectionError } from '../Widget/HomeStateView';
+import { Plan } from '../Widget/Plan';
+import { Screen } from '../Widget/Screen';
+import { SlideBanner } from '../Widget/SlideBanner';
+import { TarhItemProduct } from '../Widget/TarhItemProduct';
+import { useHomeLoad } from './Links/useHomeLoad';
+
+/**
+ * The home tab: banners, the group's services and the two sample strips, as
+ * the home group's controller loaded them. A pull on the list loads again;
+ * the list gives way to the loading indicator meanwhile, so it comes back at
+ * the top with the carousel on its first banner.
+ */
+export function HomeScreen() {
+  const bloc = useBloc(HomeBlocContext);
+  const state = useHomeLoad();
+  return (
+    <Screen
+      background={colors.homeBackground}
+      edges={['top', 'left', 'right']}
+      testID="home-screen"
+    >
+      <HomeStateView state={state}>
+        {(loaded) => <HomeList state={loaded} onRefresh={() => bloc.add(new HomeGetInitData())} />}
+      </HomeStateView>
+    </Screen>
+  );
+}
+
+interface HomeListProps {
+  state: HomeRequestSuccessState;
+  onRefresh: () => void;
+}
+
+function HomeList({ state, onRefresh }: HomeListProps) {
+  const { banners, categoryImages, hazineProducts, bestSellerProducts, hotestProducts } = state;
+  return (
+    <ScrollView
+      alwaysBounceVertical
+      overScrollMode="always"
+      refreshControl={
+        // The gesture ends at once: the loading indicator takes over from here.
+        <RefreshControl
+          refreshing={false}
+          onRefresh={onRefresh}
+          colors={[colors.accent]}
+          tintColor={colors.accent}
+        />
+      }
+      contentContainerStyle={styles.content}
+      testID="home-list"
+    >
+      <Section id="banners">
+        {banners.ok ? <SlideBanner banners={banners.value} /> : <SectionError />}
+      </Section>
+      <CategoryTitle />
+      {/* The calculator entries need the calculator products too. */}
+      <Section id="services">
+        {categoryImages.ok && hazineProducts.ok ? (
+          <CategotyList categoryImages={categoryImages.value} />
+        ) : (
+          <SectionError />
+        )}
+      </Section>
+      <View style={styles.divider} />
+      <SectionTitle title={home.sampleStudiesTitle} testID="sample-studies-title" />
+      <Section id="sample-studies">
+        {bestSellerProducts.ok ? (
+          <TarhItemProduct products={bestSellerProducts.value} testID="sample-studies" />
+        ) : (
+          <SectionError />
+        )}
+      </Section>
+      <View style={styles.divider} />
+      <SectionTitle title={home.samplePlansTitle} testID="sample-plans-title" />
+      <Section id="sample-plans">
+        {hotestProducts.ok ? (
+          <Plan products={hotestProducts.value} testID="sample-plans" />
+        ) : (
+          <SectionError />
+        )}
+      </Section>
+    </ScrollView>
+  );
+}
+
+function Section({ id, children }: { id: string; children: ReactNode }) {
+  return <View testID={`home-section-${id}`}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingBottom: 24 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    marginVertical: 8,
+    backgroundColor: colors.divider,
+  },
+});
