@@ -20,8 +20,13 @@ export async function backendRequests(page: Page) {
  */
 export async function openApp(page: Page, options: { token?: string } = {}) {
   if (options.token) {
-    await page.goto('/');
-    await page.evaluate((t) => localStorage.setItem('zarvin:access_token', t), options.token);
+    // Written before any script of the app runs, and only on the first load
+    // of this tab, so reloads see what the app itself left in the store.
+    await page.addInitScript((t) => {
+      if (sessionStorage.getItem('e2e-token-seeded')) return;
+      localStorage.setItem('zarvin:access_token', t);
+      sessionStorage.setItem('e2e-token-seeded', '1');
+    }, options.token);
   }
   await page.goto('/');
 }
