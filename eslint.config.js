@@ -62,7 +62,7 @@ const zones = [
 ];
 const compositionRoot = {
   target: './src/!(main.tsx|di)/**/*',
-  from: './src/di/!(locator).ts',
+  from: './src/di/!(locator|globalNavigatorKey).ts',
   message: 'Only start-up imports the composition root; use di/locator.',
 };
 
@@ -76,6 +76,7 @@ module.exports = defineConfig([
       'node_modules/*',
       '.expo/*',
       'test-results/*',
+      '**/.out/**',
       'bench/baseline/**',
       'android/*',
       'coverage/*',

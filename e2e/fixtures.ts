@@ -41,13 +41,13 @@ export function visibleByTestId(page: Page, testId: string) {
  * E2E_CONSOLE_LOG (when set), so the run's logs can be searched for secrets.
  */
 export const test = base.extend({
-  page: async ({ page }, use) => {
+  page: async ({ page }, provide) => {
     const file = process.env.E2E_CONSOLE_LOG;
     if (file) {
       page.on('console', (message) => fs.appendFileSync(file, `${message.type()}: ${message.text()}\n`));
       page.on('pageerror', (error) => fs.appendFileSync(file, `pageerror: ${error.message}\n`));
     }
-    await use(page);
+    await provide(page);
   },
 });
 export { expect };

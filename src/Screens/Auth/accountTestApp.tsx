@@ -86,7 +86,7 @@ export function rootRoutes(): string[] {
 /** The root stack as the platform's back action and the log-out see it. */
 export const rootStack = {
   canGoBack: () => globalNavigatorKey.canGoBack(),
-  goBack: () => globalNavigatorKey.goBack(),
+  goBack: () => act(() => globalNavigatorKey.goBack()),
   push: (name: 'Login') => act(() => globalNavigatorKey.dispatch(StackActions.push(name))),
 };
 
