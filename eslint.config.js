@@ -108,8 +108,25 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['jest/**/*.js', 'scripts/**', '*.config.js', '.svgrrc.js', 'backend/**', 'bench/**', 'e2e/**'],
-    languageOptions: { globals: { __dirname: 'readonly', __filename: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly' } },
+    files: [
+      'jest/**/*.js',
+      'scripts/**',
+      '*.config.js',
+      '.svgrrc.js',
+      'backend/**',
+      'bench/**',
+      'e2e/**',
+    ],
+    languageOptions: {
+      globals: {
+        __dirname: 'readonly',
+        __filename: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        console: 'readonly',
+      },
+    },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**', 'e2e/**'],

@@ -44,7 +44,9 @@ export const test = base.extend({
   page: async ({ page }, provide) => {
     const file = process.env.E2E_CONSOLE_LOG;
     if (file) {
-      page.on('console', (message) => fs.appendFileSync(file, `${message.type()}: ${message.text()}\n`));
+      page.on('console', (message) =>
+        fs.appendFileSync(file, `${message.type()}: ${message.text()}\n`),
+      );
       page.on('pageerror', (error) => fs.appendFileSync(file, `pageerror: ${error.message}\n`));
     }
     await provide(page);

@@ -24,7 +24,9 @@ const { startDemoBackend } = backendModule.startDemoBackend ? backendModule : ba
 const backend = await startDemoBackend({
   port: backendPort,
   stats: true,
-  log: process.env.E2E_BACKEND_LOG ? (line) => fs.appendFileSync(process.env.E2E_BACKEND_LOG, `${line}\n`) : false,
+  log: process.env.E2E_BACKEND_LOG
+    ? (line) => fs.appendFileSync(process.env.E2E_BACKEND_LOG, `${line}\n`)
+    : false,
 });
 const web = await startStaticServer({ root: webDir, port: webPort });
 console.log(`e2e: web on ${web.origin}, backend on ${backend.url}`);

@@ -34,5 +34,6 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
   },
 });
 fs.rmSync(cache, { recursive: true, force: true });
-if (result.status === 0) console.log(`web build written to ${out}/${base ? ` (for ${base}/)` : ''}`);
+if (result.status === 0)
+  console.log(`web build written to ${out}/${base ? ` (for ${base}/)` : ''}`);
 process.exit(result.status ?? 1);

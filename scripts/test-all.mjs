@@ -49,7 +49,8 @@ if (!e2eOnly) {
     totals.failed += json.numFailedTests;
     totals.skipped += json.numPendingTests + json.numTodoTests;
     // A suite that fails to load has no failed test but must still fail the run.
-    if (json.numFailedTestSuites > 0 && json.numFailedTests === 0) totals.failed += json.numFailedTestSuites;
+    if (json.numFailedTestSuites > 0 && json.numFailedTests === 0)
+      totals.failed += json.numFailedTestSuites;
   }
   if (code !== 0 && (!json || json.numFailedTests === 0)) broken = true;
 }
@@ -78,14 +79,18 @@ if (!skipE2e) {
     broken = true;
   } else {
     const report = path.join(outDir, 'e2e.json');
-    const code = await run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...playwrightArgs], {
-      E2E_WEB_DIR: webDir,
-      E2E_WEB_PORT: String(webPort),
-      E2E_BACKEND_PORT: String(backendPort),
-      E2E_JSON_REPORT: report,
-      E2E_BACKEND_LOG: path.join(outDir, 'backend.log'),
-      E2E_CONSOLE_LOG: path.join(outDir, 'console.log'),
-    });
+    const code = await run(
+      'npx',
+      ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...playwrightArgs],
+      {
+        E2E_WEB_DIR: webDir,
+        E2E_WEB_PORT: String(webPort),
+        E2E_BACKEND_PORT: String(backendPort),
+        E2E_JSON_REPORT: report,
+        E2E_BACKEND_LOG: path.join(outDir, 'backend.log'),
+        E2E_CONSOLE_LOG: path.join(outDir, 'console.log'),
+      },
+    );
     const json = readJson(report);
     if (json?.stats) {
       totals.passed += json.stats.expected;
@@ -125,7 +130,12 @@ async function demoAccount() {
     const { execFileSync } = await import('node:child_process');
     const out = execFileSync(
       'node',
-      ['--import', 'tsx', '-e', "import('./backend/src/index.ts').then((m) => console.log(JSON.stringify(m.DEMO_ACCOUNT ?? m.default.DEMO_ACCOUNT)))"],
+      [
+        '--import',
+        'tsx',
+        '-e',
+        "import('./backend/src/index.ts').then((m) => console.log(JSON.stringify(m.DEMO_ACCOUNT ?? m.default.DEMO_ACCOUNT)))",
+      ],
       { cwd: root, encoding: 'utf8' },
     );
     return JSON.parse(out.trim().split('\n').pop());

@@ -65,7 +65,10 @@ export function Zarvin() {
     <NavigationContainer ref={globalNavigatorKey} theme={navigationTheme}>
       <Root.Navigator
         initialRouteName={signedIn ? 'Dashboard' : 'Login'}
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.pageBackground } }}
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: colors.pageBackground },
+        }}
       >
         <Root.Screen name="Login" component={LoginRoute} />
         <Root.Screen name="Register" component={RegisterRoute} />

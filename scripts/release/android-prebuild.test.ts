@@ -9,7 +9,16 @@ import os from 'node:os';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..', '..');
-const SKIP = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', '.data', 'test-results']);
+const SKIP = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  'dist',
+  '.expo',
+  '.data',
+  'test-results',
+]);
 
 function copyProject(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvin-prebuild-'));
@@ -47,7 +56,10 @@ describe('android release build', () => {
 
   beforeAll(() => {
     dir = copyProject();
-    prebuild(dir, { APP_VARIANT: 'production', EXPO_PUBLIC_BACKEND_URL: 'https://api.example.ir/api/' });
+    prebuild(dir, {
+      APP_VARIANT: 'production',
+      EXPO_PUBLIC_BACKEND_URL: 'https://api.example.ir/api/',
+    });
     manifest = fs.readFileSync(path.join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
     gradle = fs.readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
   }, 120_000);
@@ -63,7 +75,8 @@ describe('android release build', () => {
   });
 
   it('keeps the main activity in portrait', () => {
-    const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+    const activity =
+      /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
     expect(activity).toContain('android:screenOrientation="portrait"');
   });
 
@@ -80,7 +93,10 @@ describe('android release build', () => {
     const other = copyProject();
     try {
       expect(() =>
-        prebuild(other, { APP_VARIANT: 'production', EXPO_PUBLIC_BACKEND_URL: 'http://api.example.ir/api/' }),
+        prebuild(other, {
+          APP_VARIANT: 'production',
+          EXPO_PUBLIC_BACKEND_URL: 'http://api.example.ir/api/',
+        }),
       ).toThrow(/must reach the backend over https/);
     } finally {
       fs.rmSync(other, { recursive: true, force: true });

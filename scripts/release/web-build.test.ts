@@ -39,7 +39,12 @@ describe('web build under a sub-path', () => {
     expect(html).toMatch(/src="\/zarvin\/_expo\/static\/js\/web\/[^"]+\.js"/);
 
     const manifest = JSON.parse(fs.readFileSync(path.join(out, 'manifest.webmanifest'), 'utf8'));
-    expect(manifest).toMatchObject({ dir: 'rtl', lang: 'fa', theme_color: '#007AD9', display: 'standalone' });
+    expect(manifest).toMatchObject({
+      dir: 'rtl',
+      lang: 'fa',
+      theme_color: '#007AD9',
+      display: 'standalone',
+    });
     const sizes = manifest.icons.map((i: { sizes: string }) => i.sizes);
     expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
     for (const icon of manifest.icons) expect(fs.existsSync(path.join(out, icon.src))).toBe(true);

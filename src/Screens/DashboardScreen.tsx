@@ -1,4 +1,7 @@
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 
 import { HomeBloc } from '../bloc/Home';
@@ -19,7 +22,6 @@ import { SefareshScreen } from './Links/SefareshScreen';
 import { Sharayet } from './Links/Sharayet';
 import { TravelScreen } from './Links/TravelScreen';
 import { VamScreen } from './Links/VamScreen';
-
 
 const Stack = createNativeStackNavigator<DashboardStackParamList>();
 
@@ -59,7 +61,10 @@ export function DashboardScreen() {
   return (
     <Stack.Navigator
       initialRouteName="Tabs"
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.pageBackground } }}
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: colors.pageBackground },
+      }}
     >
       <Stack.Screen name="Tabs" component={ButtomNav} />
       <Stack.Screen name="Hazine" component={Hazine} />

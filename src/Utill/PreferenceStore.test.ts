@@ -69,7 +69,10 @@ describe.each(vaults)('PreferenceStore with the %s vault', (_name, makeVault) =>
 describe('PreferenceStore', () => {
   it('reads a plain access_token left by an earlier version', async () => {
     const device = memoryBackend({ 'zarvin:access_token': 'legacy-token' });
-    const store = await PreferenceStore.open({ backend: device.backend, vault: new SecureStoreVault() });
+    const store = await PreferenceStore.open({
+      backend: device.backend,
+      vault: new SecureStoreVault(),
+    });
     expect(store.getString(ACCESS_TOKEN_KEY)).toBe('legacy-token');
   });
 
@@ -82,7 +85,8 @@ describe('PreferenceStore', () => {
     await store.flush();
     const key = `zarvin:${ACCESS_TOKEN_KEY}`;
     const sealed = device.data.get(key)!;
-    const flipped = sealed.slice(0, -4) + (sealed.slice(-4, -3) === 'A' ? 'B' : 'A') + sealed.slice(-3);
+    const flipped =
+      sealed.slice(0, -4) + (sealed.slice(-4, -3) === 'A' ? 'B' : 'A') + sealed.slice(-3);
     device.data.set(key, flipped);
     const reopened = await PreferenceStore.open({ backend: device.backend, vault });
     expect(reopened.getString(ACCESS_TOKEN_KEY)).toBeUndefined();
@@ -90,7 +94,10 @@ describe('PreferenceStore', () => {
 
   it('never lets an earlier write land after a clear', async () => {
     const device = memoryBackend();
-    const store = await PreferenceStore.open({ backend: device.backend, vault: new SecureStoreVault() });
+    const store = await PreferenceStore.open({
+      backend: device.backend,
+      vault: new SecureStoreVault(),
+    });
     store.setProtectedString(ACCESS_TOKEN_KEY, 't');
     store.setString(USER_ID_KEY, 'u');
     store.clear();
@@ -136,7 +143,10 @@ describe('AuthManager', () => {
     AuthManager.saveToken('kept');
     await first.flush();
 
-    locator.registerSingleton(IPreferenceStore, await PreferenceStore.open({ backend: device.backend, vault }));
+    locator.registerSingleton(
+      IPreferenceStore,
+      await PreferenceStore.open({ backend: device.backend, vault }),
+    );
     AuthManager.resetForTests();
     expect(AuthManager.readAuth()).toBe('kept');
     expect(AuthManager.authChangeNotifier.value).toBeNull();

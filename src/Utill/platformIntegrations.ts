@@ -19,7 +19,10 @@ function requireFunction(value: unknown, what: string): void {
  * screens that need it then fail on their own terms.
  */
 const integrations: Integration[] = [
-  { name: 'key-value store', register: () => requireFunction(AsyncStorage?.getAllKeys, 'AsyncStorage') },
+  {
+    name: 'key-value store',
+    register: () => requireFunction(AsyncStorage?.getAllKeys, 'AsyncStorage'),
+  },
   { name: 'image cache', register: () => requireFunction(Image?.prefetch, 'expo-image') },
   { name: 'url launcher', register: () => requireFunction(Linking?.openURL, 'Linking') },
 ];

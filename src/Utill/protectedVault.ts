@@ -118,7 +118,8 @@ export class WebCryptoVault implements ProtectedVault {
     cryptoImpl: Crypto = globalThis.crypto,
   ): Promise<WebCryptoVault> {
     if (!factory) throw new Error('IndexedDB is not available');
-    if (!cryptoImpl?.subtle) throw new Error('WebCrypto needs a secure context (https or localhost)');
+    if (!cryptoImpl?.subtle)
+      throw new Error('WebCrypto needs a secure context (https or localhost)');
     const key = await loadOrCreateKey(factory, cryptoImpl.subtle);
     return new WebCryptoVault(key, cryptoImpl.subtle, (b) => cryptoImpl.getRandomValues(b));
   }

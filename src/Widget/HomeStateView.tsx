@@ -18,7 +18,11 @@ interface HomeStateViewProps {
  * The three faces of every screen that reads a home data controller: the
  * loading indicator, the content, or a centred text for any other state.
  */
-export function HomeStateView({ state, children, idleText = common.loadError }: HomeStateViewProps) {
+export function HomeStateView({
+  state,
+  children,
+  idleText = common.loadError,
+}: HomeStateViewProps) {
   if (state instanceof HomeLoadingState) return <CentredLoadingIndicator />;
   if (state instanceof HomeRequestSuccessState) return <>{children(state)}</>;
   return (

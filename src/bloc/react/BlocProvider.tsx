@@ -36,7 +36,11 @@ interface BlocProviderProps<B extends AnyBloc> {
  * Owns one controller for the life of its subtree: created on first render,
  * closed when the subtree goes away.
  */
-export function BlocProvider<B extends AnyBloc>({ context, create, children }: BlocProviderProps<B>) {
+export function BlocProvider<B extends AnyBloc>({
+  context,
+  create,
+  children,
+}: BlocProviderProps<B>) {
   const [bloc] = useState(create);
   useEffect(() => () => bloc.close(), [bloc]);
   const Provider = context.Provider;
