@@ -165,6 +165,43 @@ test.describe('home page', () => {
   });
 });
 
+test.describe('pull to refresh', () => {
+  test('pulling the list down at its top loads again, back at the top, without downloading pictures again', async ({
+    page,
+  }) => {
+    const app = await privateApp(page);
+    try {
+      await page.waitForTimeout(1500);
+      app.backend.clearRequests();
+      const list = visibleByTestId(page, 'home-list');
+      const b = await box(list);
+      const cdp = await page.context().newCDPSession(page);
+      const x = Math.round(b.x + b.width / 2);
+      let y = Math.round(b.y + 40);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let i = 0; i < 12; i += 1) {
+        y += 12;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+        await page.waitForTimeout(16);
+      }
+      await expect(visibleByTestId(page, 'pull-to-refresh')).toBeVisible();
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+
+      await expect(visibleByTestId(page, 'home-list')).toBeVisible();
+      await expect
+        .poll(() => app.backend.requests().filter((r) => r.path.includes('/records')).length)
+        .toBe(10);
+      await page.waitForTimeout(1000);
+      expect(app.backend.requests().filter((r) => r.path.startsWith('/api/files/'))).toEqual([]);
+      const scrollTop = await visibleByTestId(page, 'home-list').evaluate((el) => el.scrollTop);
+      expect(scrollTop).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 /**
  * The app against a demo backend of its own, so the backend's request log
  * holds only what this page asked for (the shared one serves every test

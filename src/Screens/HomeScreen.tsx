@@ -12,6 +12,7 @@ import { Plan } from '../Widget/Plan';
 import { Screen } from '../Widget/Screen';
 import { SlideBanner } from '../Widget/SlideBanner';
 import { TarhItemProduct } from '../Widget/TarhItemProduct';
+import { useWebPullToRefresh } from '../Widget/useWebPullToRefresh';
 import { useHomeLoad } from './Links/useHomeLoad';
 
 /**
@@ -43,53 +44,58 @@ interface HomeListProps {
 
 function HomeList({ state, onRefresh }: HomeListProps) {
   const { banners, categoryImages, hazineProducts, bestSellerProducts, hotestProducts } = state;
+  const webPull = useWebPullToRefresh(onRefresh);
   return (
-    <ScrollView
-      alwaysBounceVertical
-      overScrollMode="always"
-      refreshControl={
-        // The gesture ends at once: the loading indicator takes over from here.
-        <RefreshControl
-          refreshing={false}
-          onRefresh={onRefresh}
-          colors={[colors.accent]}
-          tintColor={colors.accent}
-        />
-      }
-      contentContainerStyle={styles.content}
-      testID="home-list"
-    >
-      <Section id="banners">
-        {banners.ok ? <SlideBanner banners={banners.value} /> : <SectionError />}
-      </Section>
-      <CategoryTitle />
-      {/* The calculator entries need the calculator products too. */}
-      <Section id="services">
-        {categoryImages.ok && hazineProducts.ok ? (
-          <CategotyList categoryImages={categoryImages.value} />
-        ) : (
-          <SectionError />
-        )}
-      </Section>
-      <View style={styles.divider} />
-      <SectionTitle title={home.sampleStudiesTitle} testID="sample-studies-title" />
-      <Section id="sample-studies">
-        {bestSellerProducts.ok ? (
-          <TarhItemProduct products={bestSellerProducts.value} testID="sample-studies" />
-        ) : (
-          <SectionError />
-        )}
-      </Section>
-      <View style={styles.divider} />
-      <SectionTitle title={home.samplePlansTitle} testID="sample-plans-title" />
-      <Section id="sample-plans">
-        {hotestProducts.ok ? (
-          <Plan products={hotestProducts.value} testID="sample-plans" />
-        ) : (
-          <SectionError />
-        )}
-      </Section>
-    </ScrollView>
+    <View style={styles.fill}>
+      <ScrollView
+        {...webPull.handlers}
+        alwaysBounceVertical
+        overScrollMode="always"
+        refreshControl={
+          // The gesture ends at once: the loading indicator takes over from here.
+          <RefreshControl
+            refreshing={false}
+            onRefresh={onRefresh}
+            colors={[colors.accent]}
+            tintColor={colors.accent}
+          />
+        }
+        contentContainerStyle={styles.content}
+        testID="home-list"
+      >
+        <Section id="banners">
+          {banners.ok ? <SlideBanner banners={banners.value} /> : <SectionError />}
+        </Section>
+        <CategoryTitle />
+        {/* The calculator entries need the calculator products too. */}
+        <Section id="services">
+          {categoryImages.ok && hazineProducts.ok ? (
+            <CategotyList categoryImages={categoryImages.value} />
+          ) : (
+            <SectionError />
+          )}
+        </Section>
+        <View style={styles.divider} />
+        <SectionTitle title={home.sampleStudiesTitle} testID="sample-studies-title" />
+        <Section id="sample-studies">
+          {bestSellerProducts.ok ? (
+            <TarhItemProduct products={bestSellerProducts.value} testID="sample-studies" />
+          ) : (
+            <SectionError />
+          )}
+        </Section>
+        <View style={styles.divider} />
+        <SectionTitle title={home.samplePlansTitle} testID="sample-plans-title" />
+        <Section id="sample-plans">
+          {hotestProducts.ok ? (
+            <Plan products={hotestProducts.value} testID="sample-plans" />
+          ) : (
+            <SectionError />
+          )}
+        </Section>
+      </ScrollView>
+      {webPull.indicator}
+    </View>
   );
 }
 
@@ -98,6 +104,7 @@ function Section({ id, children }: { id: string; children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: 24 },
   divider: {
     height: StyleSheet.hairlineWidth,
