@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { I18nManager } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { openControllers } from './bloc/base/Bloc';
 import { initServiceLocator } from './di/initServiceLocator';
@@ -22,12 +22,18 @@ type Start = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed' };
 
 let started: Promise<void> | undefined;
 
-/** Fills the registry once per process, whatever re-renders the app shell. */
+/**
+ * Fills the registry once per process, whatever re-renders the app shell. A
+ * start that failed is tried again when the shell mounts anew.
+ */
 function startOnce(): Promise<void> {
   started ??= (async () => {
     registerPlatformIntegrations();
     await initServiceLocator();
-  })();
+  })().catch((error: unknown) => {
+    started = undefined;
+    throw error;
+  });
   return started;
 }
 
@@ -58,7 +64,7 @@ export function App() {
   if (!fontsLoaded && !fontError) return null;
   if (fontError) log.warn('fonts could not be loaded', String(fontError));
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {start.phase === 'ready' ? <Zarvin /> : null}
       {start.phase === 'failed' ? <StartFailureScreen /> : null}
     </SafeAreaProvider>
