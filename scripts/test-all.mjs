@@ -9,11 +9,12 @@ import path from 'node:path';
 import { freePort } from './lib/ports.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-// Arguments after "--" go to Playwright (test files, --grep …).
-const argv = process.argv.slice(2);
-const split = argv.indexOf('--');
-const args = new Set(split >= 0 ? argv.slice(0, split) : argv);
-const playwrightArgs = split >= 0 ? argv.slice(split + 1) : [];
+// Our own flags are --e2e-only and --no-e2e; everything else (after an
+// optional "--") goes to Playwright: test files, --grep, --repeat-each …
+const OWN = new Set(['--e2e-only', '--no-e2e']);
+const argv = process.argv.slice(2).filter((a) => a !== '--');
+const args = new Set(argv.filter((a) => OWN.has(a)));
+const playwrightArgs = argv.filter((a) => !OWN.has(a));
 const e2eOnly = args.has('--e2e-only');
 const skipE2e = args.has('--no-e2e');
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvin-test-'));
