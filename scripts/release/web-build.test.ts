@@ -50,6 +50,28 @@ describe('web build under a sub-path', () => {
     for (const icon of manifest.icons) expect(fs.existsSync(path.join(out, icon.src))).toBe(true);
   });
 
+  it('is installable: the browser reports nothing that stands in the way', async () => {
+    // A persistent profile: in an incognito one the browser never offers installation.
+    const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvin-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(`${server.origin}/zarvin/`);
+      await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 20_000 });
+      const cdp = await context.newCDPSession(page);
+      const manifest = await cdp.send('Page.getAppManifest');
+      expect(manifest.errors).toEqual([]);
+      expect(manifest.url).toBe(`${server.origin}/zarvin/manifest.webmanifest`);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+    } finally {
+      await context.close();
+      fs.rmSync(profile, { recursive: true, force: true });
+    }
+  }, 60_000);
+
   it('starts in a browser when served under the sub-path', async () => {
     const browser = await chromium.launch({ executablePath: findChromium() });
     try {
