@@ -1,0 +1,14 @@
+// The baseline has no node_modules of its own: Metro resolves and watches the
+// repository's, so both builds use the very same package versions.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const root = path.resolve(__dirname, '../..');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [root];
+config.resolver = {
+  ...config.resolver,
+  nodeModulesPaths: [path.join(root, 'node_modules')],
+};
+
+module.exports = config;

@@ -1,0 +1,97 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { runLogged, tail } from './exec';
+
+export interface WebBuild {
+  name: string;
+  dir: string;
+  ok: boolean;
+  ms: number;
+  /** The export's last log lines when it failed. */
+  error?: string;
+}
+
+/**
+ * `expo export --platform web` of one project into `outDir`. The CLI is run
+ * from the repository's node_modules by path, so a project folder without
+ * node_modules of its own (the baseline) never makes npx look elsewhere.
+ */
+export async function exportWeb(options: {
+  name: string;
+  root: string;
+  projectDir: string;
+  outDir: string;
+  env: Record<string, string>;
+  logFile: string;
+}): Promise<WebBuild> {
+  fs.rmSync(options.outDir, { recursive: true, force: true });
+  // Metro's transform cache does not key on EXPO_PUBLIC_* values: a cached
+  // build keeps the backend address of an earlier run. So every export
+  // starts from a clear cache, one of the bench's own (Metro keeps it under
+  // the temporary folder), so that clearing it disturbs no other build.
+  const tmp = path.join(path.dirname(options.outDir), `tmp-${options.name}`);
+  fs.mkdirSync(tmp, { recursive: true });
+  const cli = path.join(options.root, 'node_modules', 'expo', 'bin', 'cli');
+  const { code, ms } = await runLogged(
+    process.execPath,
+    [cli, 'export', '--platform', 'web', '--output-dir', options.outDir, '--clear'],
+    {
+      cwd: options.projectDir,
+      // Offline: the CLI must not ask the network about versions.
+      env: {
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        TMPDIR: tmp,
+        // The app's Metro config takes its cache folder from here when set.
+        ZARVIN_METRO_CACHE: path.join(tmp, 'metro-cache'),
+        ...options.env,
+      },
+      logFile: options.logFile,
+    },
+  );
+  const ok = code === 0 && fs.existsSync(path.join(options.outDir, 'index.html'));
+  return {
+    name: options.name,
+    dir: options.outDir,
+    ok,
+    ms,
+    ...(ok ? {} : { error: `export exited ${code}:\n${tail(options.logFile)}` }),
+  };
+}
+
+export interface BundleSize {
+  files: number;
+  raw: number;
+  gzip: number;
+}
+
+function jsFiles(dir: string): string[] {
+  const found: string[] = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...jsFiles(full));
+    else if (entry.isFile() && entry.name.endsWith('.js')) found.push(full);
+  }
+  return found.sort();
+}
+
+/**
+ * Every JavaScript file the export wrote (the entry bundle and any split
+ * chunk), raw and gzipped one by one at zlib's default level, as a static
+ * server would send them. Fonts, pictures and HTML are not counted.
+ */
+export function jsBundleSize(exportDir: string): BundleSize {
+  const files = jsFiles(exportDir);
+  if (files.length === 0) throw new Error(`no JavaScript in ${path.basename(exportDir)}`);
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const body = fs.readFileSync(file);
+    raw += body.length;
+    gzip += zlib.gzipSync(body).length;
+  }
+  return { files: files.length, raw, gzip };
+}
