@@ -50,7 +50,8 @@ const backend = {
 const tooling = {
   ...backend,
   displayName: 'tooling',
-  roots: ['<rootDir>/scripts'],
+  roots: ['<rootDir>/scripts', '<rootDir>/bench'],
+  testPathIgnorePatterns: ['/node_modules/', '/\\.out/', '<rootDir>/bench/baseline/'],
 };
 
 module.exports = { projects: [app, backend, tooling], testTimeout: 20000 };

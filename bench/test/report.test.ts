@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
 import { END, START, resultsBlock, updateBenchmarks, type RunMeta } from '../lib/benchmarks-md';
 import { atMost, below, exitCode, type Row } from '../lib/rows';
