@@ -172,6 +172,9 @@ test.describe('pull to refresh', () => {
     const app = await privateApp(page);
     try {
       await page.waitForTimeout(1500);
+      // Pictures further along the carousel may still be on their way: what
+      // counts is that nothing fetched before the pull is fetched again.
+      const fetchedBefore = new Set(fileDownloads(app.backend).keys());
       app.backend.clearRequests();
       const list = visibleByTestId(page, 'home-list');
       const b = await box(list);
@@ -193,7 +196,8 @@ test.describe('pull to refresh', () => {
         .poll(() => app.backend.requests().filter((r) => r.path.includes('/records')).length)
         .toBe(10);
       await page.waitForTimeout(1000);
-      expect(app.backend.requests().filter((r) => r.path.startsWith('/api/files/'))).toEqual([]);
+      const again = [...fileDownloads(app.backend).keys()].filter((p) => fetchedBefore.has(p));
+      expect(again).toEqual([]);
       const scrollTop = await visibleByTestId(page, 'home-list').evaluate((el) => el.scrollTop);
       expect(scrollTop).toBe(0);
     } finally {

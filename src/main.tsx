@@ -11,10 +11,14 @@ import { registerPlatformIntegrations } from './Utill/platformIntegrations';
 import { log } from './Utill/log';
 import { Zarvin } from './Zarvin';
 
-/** The three families that ship with the app: Vazirmatn under the app's names. */
+/**
+ * The three families that ship with the app: Vazirmatn under the app's
+ * names. The default family and the regular face are the same file.
+ */
+const regularFace = require('../assets/fonts/irykn.ttf');
 export const fontFiles = {
-  irykn: require('../assets/fonts/irykn.ttf'),
-  iryknr: require('../assets/fonts/iryknr.ttf'),
+  irykn: regularFace,
+  iryknr: regularFace,
   irykndb: require('../assets/fonts/irykndb.ttf'),
 };
 

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Copies the Vazirmatn fonts (OFL) from the `vazirmatn` package into
-// assets/fonts under the app's three family names, with the licence.
+// assets/fonts, with the licence. The families "irykn" and "iryknr" are both
+// the regular face, so one file serves both (a browser then downloads it once).
 // Usage: node scripts/assets/copy-fonts.mjs
 import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -14,7 +15,6 @@ const fonts = join(root, 'assets', 'fonts');
 
 const copies = [
   ['fonts/ttf/Vazirmatn-Regular.ttf', 'irykn.ttf'],
-  ['fonts/ttf/Vazirmatn-Regular.ttf', 'iryknr.ttf'],
   ['fonts/ttf/Vazirmatn-Bold.ttf', 'irykndb.ttf'],
   ['OFL.txt', 'OFL.txt'],
 ];
@@ -29,5 +29,5 @@ for (const [from, to] of copies) {
 const { version } = require('vazirmatn/package.json');
 writeFileSync(
   join(fonts, 'README.md'),
-  `These are Vazirmatn ${version} (SIL Open Font License 1.1, see OFL.txt) under the app's family names: irykn and iryknr = Vazirmatn Regular, irykndb = Vazirmatn Bold.\n`,
+  `These are Vazirmatn ${version} (SIL Open Font License 1.1, see OFL.txt) under the app's family names: irykn.ttf = Vazirmatn Regular (the families irykn and iryknr), irykndb.ttf = Vazirmatn Bold (irykndb).\n`,
 );

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -93,7 +93,8 @@ export function ButtomNav() {
     [driver, barShown],
   );
 
-  const toggleMenu = () => {
+  // Stable, so that opening the menu redraws the button and the bar, not the pages.
+  const toggleMenu = useCallback(() => {
     const opening = !menuOpenNow.current;
     menuOpenNow.current = opening;
     const to = opening ? 1 : 0;
@@ -114,20 +115,28 @@ export function ButtomNav() {
       useNativeDriver: false,
     }).start();
     setMenuOpen(opening);
-  };
+  }, [driver, barShown]);
 
   const barHeight = barShown.interpolate({
     inputRange: [0, 1],
     outputRange: [0, BOTTOM_BAR_HEIGHT + insets.bottom],
   });
 
+  // The three other pages never change with the menu or the selection: build
+  // them once, so a tap on the menu button does not redraw them.
+  const otherPages = useMemo(
+    () => [
+      <ProfileScreen key="profile" />,
+      <BasketScreen key="basket" />,
+      <BlocProvider key="category" context={HomeBlocContext} create={() => new HomeBloc()}>
+        <CategoryScreen />
+      </BlocProvider>,
+    ],
+    [],
+  );
   const pages: readonly ReactNode[] = [
-    <ProfileScreen key="profile" />,
-    <BasketScreen key="basket" />,
-    <BlocProvider key="category" context={HomeBlocContext} create={() => new HomeBloc()}>
-      <CategoryScreen />
-    </BlocProvider>,
-    <BlocProvider key="home" context={HomeBlocContext} create={() => new HomeBloc()}>
+    ...otherPages,
+    <BlocProvider key="home" context={HomeBlocContext} create={createHomeBloc}>
       <HomeGroup animation={animation} menuOpen={menuOpen} onToggleMenu={toggleMenu} />
     </BlocProvider>,
   ];
@@ -176,19 +185,22 @@ interface HomeGroupProps {
   onToggleMenu: () => void;
 }
 
+const createHomeBloc = () => new HomeBloc();
+
 /** The side menu, the home page over it, and the menu button over both. */
 function HomeGroup({ animation, menuOpen, onToggleMenu }: HomeGroupProps) {
   const insets = useSafeAreaInsets();
   const slide = useMemo(() => slideStyles(animation), [animation]);
+  // Only the button's icon follows the menu; the menu and the page stay as drawn.
+  const menu = useMemo(() => <SliderMenu />, []);
+  const page = useMemo(() => <HomeScreen />, []);
   const Icon = menuOpen ? CancelIcon : MenuIcon;
   return (
     <View style={styles.frame}>
-      <View style={StyleSheet.absoluteFill}>
-        <SliderMenu />
-      </View>
+      <View style={StyleSheet.absoluteFill}>{menu}</View>
       <Animated.View style={[StyleSheet.absoluteFill, slide.outer]}>
         <Animated.View style={[styles.frame, styles.turnOrigin, slide.inner]} testID="home-slide">
-          <HomeScreen />
+          {page}
         </Animated.View>
       </Animated.View>
       <Pressable
