@@ -39,6 +39,9 @@ const backend = {
     '^.+\\.(ts|mjs)$': [
       'babel-jest',
       {
+        // Plain Node code: not the app's Babel config (Expo's preset).
+        configFile: false,
+        babelrc: false,
         presets: ['@babel/preset-typescript'],
         plugins: ['@babel/plugin-transform-modules-commonjs'],
       },

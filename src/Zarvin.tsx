@@ -1,12 +1,11 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 
 import { AuthBlocContext, BlocProvider } from './bloc/react';
 import { globalNavigatorKey } from './di/globalNavigatorKey';
 import { createAuthBloc } from './navigation/createAuthBloc';
 import type { RootStackParamList } from './navigation/routes';
-import { DashboardScreen } from './Screens/DashboardScreen';
 import { Sharayet } from './Screens/Links/Sharayet';
 import { LoginScreen } from './Screens/LoginScreen';
 import { RegisterScreen } from './Screens/RegisterScreen';
@@ -33,6 +32,21 @@ export const navigationTheme: Theme = {
 };
 
 const Root = createNativeStackNavigator<RootStackParamList>();
+
+// The dashboard and everything it opens load on first use: a user who is not
+// signed in starts on the login screen without waiting for that code (the
+// browser build fetches it as a chunk of its own).
+const LazyDashboard = lazy(() =>
+  import('./Screens/DashboardScreen').then((m) => ({ default: m.DashboardScreen })),
+);
+
+function DashboardRoute() {
+  return (
+    <Suspense fallback={null}>
+      <LazyDashboard />
+    </Suspense>
+  );
+}
 
 /** The login screen under a controller of its own, made when the screen first asks. */
 function LoginRoute() {
@@ -72,7 +86,7 @@ export function Zarvin() {
       >
         <Root.Screen name="Login" component={LoginRoute} />
         <Root.Screen name="Register" component={RegisterRoute} />
-        <Root.Screen name="Dashboard" component={DashboardScreen} />
+        <Root.Screen name="Dashboard" component={DashboardRoute} />
         <Root.Screen name="Sharayet" component={Sharayet} />
       </Root.Navigator>
     </NavigationContainer>
