@@ -9,6 +9,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { addFontPreloads } from './lib/font-preload.mjs';
+
 const args = process.argv.slice(2);
 function option(name, fallback) {
   const at = args.indexOf(name);
@@ -34,6 +36,7 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
   },
 });
 fs.rmSync(cache, { recursive: true, force: true });
+if (result.status === 0) addFontPreloads(out, base);
 if (result.status === 0)
   console.log(`web build written to ${out}/${base ? ` (for ${base}/)` : ''}`);
 process.exit(result.status ?? 1);

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { addFontPreloads } from './lib/font-preload.mjs';
 import { freePort } from './lib/ports.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -74,6 +75,7 @@ if (!skipE2e) {
       ZARVIN_METRO_CACHE: path.join(outDir, 'metro-cache'),
     },
   );
+  if (exportCode === 0) addFontPreloads(webDir);
   if (exportCode !== 0) {
     console.error('web export failed');
     totals.failed += 1;

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
+import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { I18nManager } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -48,7 +48,7 @@ function startOnce(): Promise<void> {
  * a blank app.
  */
 export function App() {
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const [fontsLoaded, fontError] = Font.useFonts(fontFiles);
   const [start, setStart] = useState<Start>({ phase: 'starting' });
 
   useEffect(() => {
@@ -87,6 +87,13 @@ function installDebugHooks(): void {
 
 export function main(): void {
   installDebugHooks();
+  // Both start before React's first render: the shell only waits for them.
+  startOnce().catch(() => {
+    // Reported by the shell, which tries again and shows the failure screen.
+  });
+  Font.loadAsync(fontFiles).catch(() => {
+    // useFonts reports a font that cannot be loaded.
+  });
   // The frames stay left to right on every device; each screen sets right to
   // left for its own content.
   I18nManager.allowRTL(false);

@@ -3,6 +3,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { runLogged, tail } from './exec';
+import { addFontPreloads } from '../../scripts/lib/font-preload.mjs';
 
 export interface WebBuild {
   name: string;
@@ -53,6 +54,8 @@ export async function exportWeb(options: {
     },
   );
   const ok = code === 0 && fs.existsSync(path.join(options.outDir, 'index.html'));
+  // As the project's own builds ship it: fonts preloaded from the page.
+  if (ok) addFontPreloads(options.outDir);
   return {
     name: options.name,
     dir: options.outDir,

@@ -6,6 +6,7 @@ import { nodeCrypto, restoreNodeStructuredClone } from '../../jest/nodeGlobals';
 import { locator } from '../di/locator';
 import { ACCESS_TOKEN_KEY, AuthManager, USER_ID_KEY } from './AuthManager';
 import { type KeyValueBackend, IPreferenceStore, PreferenceStore } from './PreferenceStore';
+import * as vaultModule from './protectedVault';
 import { SecureStoreVault, WebCryptoVault, type ProtectedVault } from './protectedVault';
 
 /** A device store whose raw contents the test can read. */
@@ -103,6 +104,54 @@ describe('PreferenceStore', () => {
     store.clear();
     await store.flush();
     expect(device.data.size).toBe(0);
+  });
+});
+
+describe('PreferenceStore and the platform vault', () => {
+  it('sets the vault up only when something protected is stored or was stored before', async () => {
+    const made = jest.spyOn(vaultModule, 'createPlatformVault');
+    try {
+      const device = memoryBackend({ 'zarvin:user_id': 'u1' });
+      const store = await PreferenceStore.open({ backend: device.backend });
+      expect(made).not.toHaveBeenCalled();
+
+      store.setProtectedString(ACCESS_TOKEN_KEY, 't1');
+      store.setProtectedString(ACCESS_TOKEN_KEY, 't2');
+      await store.flush();
+      expect(made).toHaveBeenCalledTimes(1);
+
+      const reopened = await PreferenceStore.open({ backend: device.backend });
+      expect(made).toHaveBeenCalledTimes(2);
+      expect(reopened.getString(ACCESS_TOKEN_KEY)).toBe('t2');
+    } finally {
+      made.mockRestore();
+    }
+  });
+
+  it('tries the vault again after it could not be set up, keeping the value in memory meanwhile', async () => {
+    const made = jest
+      .spyOn(vaultModule, 'createPlatformVault')
+      .mockRejectedValueOnce(new Error('WebCrypto needs a secure context'));
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const device = memoryBackend();
+      const store = await PreferenceStore.open({ backend: device.backend });
+      store.setProtectedString(ACCESS_TOKEN_KEY, 'kept');
+      await store.flush();
+      expect(store.getString(ACCESS_TOKEN_KEY)).toBe('kept');
+      expect(device.data.size).toBe(0);
+      expect(warned).toHaveBeenCalledWith(
+        expect.stringContaining('write access_token failed'),
+        expect.any(String),
+      );
+
+      store.setProtectedString(ACCESS_TOKEN_KEY, 'kept');
+      await store.flush();
+      expect(device.data.has(`zarvin:${ACCESS_TOKEN_KEY}`)).toBe(true);
+    } finally {
+      made.mockRestore();
+      warned.mockRestore();
+    }
   });
 });
 

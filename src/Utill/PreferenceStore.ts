@@ -31,6 +31,10 @@ const SEALED = 'zp1:';
  * in-memory view of every value (protected ones decrypted), answers reads from
  * that view, and writes to the device in the background, one write after the
  * other, so that a clear is never overtaken by an earlier write.
+ *
+ * The vault (the keystore's key) is only set up when a protected entry is
+ * read or written: a first start, with nothing protected stored yet, does not
+ * wait for it.
  */
 export class PreferenceStore {
   private readonly values: Map<string, string>;
@@ -39,7 +43,7 @@ export class PreferenceStore {
 
   private constructor(
     private readonly backend: KeyValueBackend,
-    private readonly vault: ProtectedVault,
+    private readonly vault: () => Promise<ProtectedVault>,
     private readonly prefix: string,
     values: Map<string, string>,
     protectedKeys: Set<string>,
@@ -51,7 +55,7 @@ export class PreferenceStore {
   static async open(options: PreferenceStoreOptions = {}): Promise<PreferenceStore> {
     const backend = options.backend ?? (AsyncStorage as unknown as KeyValueBackend);
     const prefix = options.prefix ?? 'zarvin:';
-    const vault = options.vault ?? (await createPlatformVault());
+    const vault = lazyVault(options.vault);
 
     const keys = (await backend.getAllKeys()).filter((k) => k.startsWith(prefix));
     const pairs = await backend.multiGet(keys);
@@ -62,7 +66,7 @@ export class PreferenceStore {
       const key = storedKey.slice(prefix.length);
       if (stored.startsWith(SEALED)) {
         protectedKeys.add(key);
-        const opened = await vault.open(key, stored.slice(SEALED.length));
+        const opened = await (await vault()).open(key, stored.slice(SEALED.length));
         if (opened != null) values.set(key, opened);
       } else {
         values.set(key, stored);
@@ -84,7 +88,7 @@ export class PreferenceStore {
     this.values.set(key, value);
     const wasProtected = this.protectedKeys.delete(key);
     this.enqueue(`write ${key}`, async () => {
-      if (wasProtected) await this.vault.forget(key);
+      if (wasProtected) await (await this.vault()).forget(key);
       await this.backend.setItem(this.prefix + key, value);
     });
   }
@@ -94,7 +98,7 @@ export class PreferenceStore {
     this.values.set(key, value);
     this.protectedKeys.add(key);
     this.enqueue(`write ${key}`, async () => {
-      const sealed = await this.vault.seal(key, value);
+      const sealed = await (await this.vault()).seal(key, value);
       await this.backend.setItem(this.prefix + key, SEALED + sealed);
     });
   }
@@ -107,7 +111,9 @@ export class PreferenceStore {
     this.enqueue('clear', async () => {
       const all = (await this.backend.getAllKeys()).filter((k) => k.startsWith(this.prefix));
       await this.backend.multiRemove(all);
-      for (const key of protectedKeys) await this.vault.forget(key);
+      if (protectedKeys.length === 0) return;
+      const vault = await this.vault();
+      for (const key of protectedKeys) await vault.forget(key);
     });
   }
 
@@ -122,6 +128,19 @@ export class PreferenceStore {
       log.warn(`preference store: ${what} failed`, String(e));
     });
   }
+}
+
+/** The given vault, or the platform's, set up on first use (and again if that failed). */
+function lazyVault(given: ProtectedVault | undefined): () => Promise<ProtectedVault> {
+  if (given) return () => Promise.resolve(given);
+  let made: Promise<ProtectedVault> | undefined;
+  return () => {
+    made ??= createPlatformVault().catch((error: unknown) => {
+      made = undefined;
+      throw error;
+    });
+    return made;
+  };
 }
 
 export const IPreferenceStore = token<PreferenceStore>('PreferenceStore');

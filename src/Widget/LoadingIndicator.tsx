@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
 
@@ -14,6 +14,14 @@ const LAP_MS = 1200;
  * a little behind and a little smaller than the one before it.
  */
 export function LoadingIndicator({ color = colors.loader }: { color?: string }) {
+  return Platform.OS === 'web' ? (
+    <CssLoadingIndicator color={color} />
+  ) : (
+    <AnimatedLoadingIndicator color={color} />
+  );
+}
+
+function AnimatedLoadingIndicator({ color }: { color: string }) {
   const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -59,6 +67,43 @@ export function LoadingIndicator({ color = colors.loader }: { color?: string }) 
   );
 }
 
+/**
+ * The browser build turns the balls with a CSS animation: `Animated` has no
+ * native driver there and would redraw every ball through React on every
+ * frame, on the main thread that is busy loading the content meanwhile.
+ */
+function CssLoadingIndicator({ color }: { color: string }) {
+  return (
+    <View
+      style={styles.box}
+      accessibilityRole="progressbar"
+      accessibilityLabel="در حال بارگذاری"
+      testID="loading-indicator"
+    >
+      {Array.from({ length: BALLS }, (_, i) => {
+        const lag = i * 0.08;
+        // A negative delay starts a ball part-way round its lap: (1 − lag) of a
+        // lap ahead is lag behind the leading ball.
+        const delay = { animationDelay: `${-(1 - lag) * LAP_MS}ms` } as ViewStyle;
+        return (
+          <View key={i} style={[StyleSheet.absoluteFill, webStyles.spin, delay]}>
+            <View
+              style={[
+                styles.ball,
+                {
+                  backgroundColor: color,
+                  opacity: 1 - i * 0.12,
+                  transform: [{ scale: 1 - i * 0.14 }],
+                },
+              ]}
+            />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
 /** The indicator centred in the space its holder gives it. */
 export function CentredLoadingIndicator() {
   return (
@@ -79,4 +124,17 @@ const styles = StyleSheet.create({
     borderRadius: BALL / 2,
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
+// react-native-web turns these into a CSS animation; keyframes only work
+// from StyleSheet.create, not inline.
+const webStyles = StyleSheet.create({
+  spin: {
+    animationKeyframes: [
+      { '0%': { transform: [{ rotate: '0deg' }] }, '100%': { transform: [{ rotate: '360deg' }] } },
+    ],
+    animationDuration: `${LAP_MS}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as ViewStyle,
 });
