@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Image } from 'expo-image';
 import { Linking } from 'react-native';
 
 import { log } from './log';
@@ -14,8 +13,9 @@ function requireFunction(value: unknown, what: string): void {
 }
 
 /**
- * The platform services the app relies on, checked once at start in this
- * order. One that is missing is logged and the rest still register; the
+ * The platform services the first screen relies on, checked once at start in
+ * this order (the picture cache belongs to the dashboard's code, which is
+ * loaded on first use, and reports its own failures as missing pictures). One that is missing is logged and the rest still register; the
  * screens that need it then fail on their own terms.
  */
 const integrations: Integration[] = [
@@ -23,7 +23,6 @@ const integrations: Integration[] = [
     name: 'key-value store',
     register: () => requireFunction(AsyncStorage?.getAllKeys, 'AsyncStorage'),
   },
-  { name: 'image cache', register: () => requireFunction(Image?.prefetch, 'expo-image') },
   { name: 'url launcher', register: () => requireFunction(Linking?.openURL, 'Linking') },
 ];
 
