@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -33,16 +34,28 @@ interface BlocProviderProps<B extends AnyBloc> {
 }
 
 /**
- * Owns one controller for the life of its subtree: created on first render,
- * closed when the subtree goes away.
+ * Owns one controller for the life of its subtree: created when the subtree
+ * is mounted, closed when it goes away.
+ *
+ * The controller is made in a layout effect, not during render: React may
+ * render a subtree and throw the result away (a render interrupted while the
+ * lazily loaded dashboard comes in), and a controller made in such a render
+ * would never be closed. Layout effects only run for what is committed, and
+ * before the first paint, so the content still shows in the first frame.
  */
 export function BlocProvider<B extends AnyBloc>({
   context,
   create,
   children,
 }: BlocProviderProps<B>) {
-  const [bloc] = useState(create);
-  useEffect(() => () => bloc.close(), [bloc]);
+  const [bloc, setBloc] = useState<B | null>(null);
+  const createOnce = useRef(create);
+  useLayoutEffect(() => {
+    const made = createOnce.current();
+    setBloc(made);
+    return () => made.close();
+  }, []);
+  if (!bloc) return null;
   const Provider = context.Provider;
   return <Provider value={bloc}>{children}</Provider>;
 }
