@@ -74,7 +74,12 @@ export const pictures: Section = {
         return [notAvailable({ id, figure }, 'the second load did not show the home list')];
       }
       await settle(page, demo);
-      const again = demo.requests().filter((r) => isFile(r.path));
+      // Only a picture the first load already had counts as fetched again; one
+      // that only this load asked for (a later banner, say) is new, not a miss.
+      const had = new Set(first.filter((r) => r.status === 200).map((r) => r.path));
+      const second = demo.requests().filter((r) => isFile(r.path));
+      const again = second.filter((r) => had.has(r.path));
+      const fresh = second.length - again.length;
       const revalidated = again.filter((r) => r.status === 304).length;
       const row: RowInput = {
         id,
@@ -83,10 +88,14 @@ export const pictures: Section = {
         comparedWith: `first load: ${firstOk} pictures downloaded`,
         target: '0',
         status: again.length === 0 ? 'met' : 'unmet',
-        note:
+        note: [
           again.length > 0
-            ? `${revalidated} answered 304 (revalidated), ${again.length - revalidated} downloaded in full`
+            ? `${revalidated} answered 304 (revalidated), ${again.length - revalidated} downloaded in full: ${again.map((r) => r.path).join(', ')}`
             : 'second load: a reload in the same profile',
+          fresh > 0 ? `${fresh} picture(s) the first load had not asked for` : '',
+        ]
+          .filter(Boolean)
+          .join('; '),
       };
       return [row];
     } finally {
