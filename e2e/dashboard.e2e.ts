@@ -1,31 +1,9 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, test, visibleByTestId } from './fixtures';
+import { box, expect, shoot, signedIn, test, visibleByTestId } from './fixtures';
 
-const screensDir = path.join(__dirname, '..', 'test-results', 'screens');
 const TABS = ['tab-0', 'tab-1', 'tab-2', 'tab-3'];
 const PAGES = ['profile-page', 'basket-page', 'category-page', 'home-page'];
-
-async function shoot(page: Page, name: string) {
-  fs.mkdirSync(screensDir, { recursive: true });
-  // Pictures fade in over a second; let them settle.
-  await page.waitForTimeout(1200);
-  await page.screenshot({ path: path.join(screensDir, `${name}.png`) });
-}
-
-async function signedIn(page: Page) {
-  await openApp(page, { token: 'e2e-token' });
-  await expect(visibleByTestId(page, 'home-list')).toBeVisible();
-}
-
-async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  expect(b).not.toBeNull();
-  return b!;
-}
 
 /** Only the item of `index` is selected (the web leaves the attribute off when false). */
 async function expectSelected(page: Page, index: number) {

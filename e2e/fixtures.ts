@@ -1,5 +1,6 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import fs from 'node:fs';
+import path from 'node:path';
 
 export const backendOrigin = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 18090}`;
 export const backendUrl = `${backendOrigin}/api/`;
@@ -29,6 +30,29 @@ export async function openApp(page: Page, options: { token?: string } = {}) {
     }, options.token);
   }
   await page.goto('/');
+}
+
+/** Screenshots of the run, to look at: test-results/screens/NAME.png. */
+const screensDir = path.join(__dirname, '..', 'test-results', 'screens');
+
+export async function shoot(page: Page, name: string) {
+  fs.mkdirSync(screensDir, { recursive: true });
+  // Pictures fade in over a second; let them settle.
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: path.join(screensDir, `${name}.png`) });
+}
+
+/** A signed-in start, once the element `readyTestId` of the home tab shows. */
+export async function signedIn(page: Page, readyTestId = 'home-list') {
+  await openApp(page, { token: 'e2e-token' });
+  await expect(visibleByTestId(page, readyTestId)).toBeVisible();
+}
+
+/** Where an element stands on the page (it must be laid out). */
+export async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  expect(b).not.toBeNull();
+  return b!;
 }
 
 /** The visible element with this test id (screens lower in a stack stay in the DOM, hidden). */

@@ -7,28 +7,9 @@ import type { Locator, Page } from '@playwright/test';
 
 import { startDemoBackend, type DemoBackend } from '../backend/src/index';
 import { BANNERS } from '../backend/src/seed/content';
-import { backendUrl, expect, openApp, test, visibleByTestId } from './fixtures';
+import { backendUrl, box, expect, shoot, signedIn, test, visibleByTestId } from './fixtures';
 
-const screensDir = path.join(__dirname, '..', 'test-results', 'screens');
 const SHOP = process.env.EXPO_PUBLIC_SHOP_ORIGIN || 'https://zarvingroup.ir';
-
-async function shoot(page: Page, name: string) {
-  fs.mkdirSync(screensDir, { recursive: true });
-  // Pictures fade in over a second; let them settle.
-  await page.waitForTimeout(1200);
-  await page.screenshot({ path: path.join(screensDir, `${name}.png`) });
-}
-
-async function signedIn(page: Page) {
-  await openApp(page, { token: 'e2e-token' });
-  await expect(visibleByTestId(page, 'home-list')).toBeVisible();
-}
-
-async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  expect(b).not.toBeNull();
-  return b!;
-}
 
 const width = async (locator: Locator) => (await box(locator)).width;
 

@@ -1,16 +1,12 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Locator, Page } from '@playwright/test';
 
 import { BANKS, DEMO_ACCOUNT, NEWS, PRODUCTS, TRAVEL } from '../backend/src/seed/content';
-import { expect, openApp, test, visibleByTestId } from './fixtures';
+import { expect, shoot, signedIn, test, visibleByTestId } from './fixtures';
 
 /** The number the web export is built with (the app's default unless the build sets one). */
 const CONTACT_PHONE = process.env.EXPO_PUBLIC_CONTACT_PHONE || '09120000000';
 const ORDER_TEXT =
   'جهت انجام سفارشات طرح توجیهی , بیزینس پلن و طرح کسب و کار با نرم افزار کامفار و طراحی نقشه سایت پلان صنعتی با شماره زیر تماس بگیرید :';
-const screensDir = path.join(__dirname, '..', 'test-results', 'screens');
 
 // The backend answers bank facilities and news last record first.
 const bankTitles = [...BANKS].reverse().map((b) => b.title);
@@ -18,18 +14,6 @@ const newsItems = [...NEWS].reverse();
 const travelNames = TRAVEL.map((t) => t.name);
 const samples = (popularity: 'tarh' | 'plan') =>
   PRODUCTS.filter((p) => p.popularity === popularity).map((p) => p.title);
-
-async function shoot(page: Page, name: string) {
-  fs.mkdirSync(screensDir, { recursive: true });
-  // Pictures fade in over a second; wait for them to settle.
-  await page.waitForTimeout(1200);
-  await page.screenshot({ path: path.join(screensDir, `${name}.png`) });
-}
-
-async function signedIn(page: Page) {
-  await openApp(page, { token: 'e2e-token' });
-  await expect(visibleByTestId(page, 'home-screen')).toBeVisible();
-}
 
 async function back(page: Page) {
   await visibleByTestId(page, 'top-bar-back').click();
@@ -123,7 +107,7 @@ test.describe('information screens', () => {
   test('the home service list and the category grid open each screen with its content', async ({
     page,
   }) => {
-    await signedIn(page);
+    await signedIn(page, 'home-screen');
     for (const screen of opened) {
       await test.step(`${screen.name} from the home list`, async () => {
         await visibleByTestId(page, `service-${screen.service}`).click();
@@ -150,7 +134,7 @@ test.describe('information screens', () => {
   });
 
   test('a loan news item opens in full, its paragraphs kept', async ({ page }) => {
-    await signedIn(page);
+    await signedIn(page, 'home-screen');
     await visibleByTestId(page, 'service-8').click();
     await visibleByTestId(page, 'vam-item-1').click();
     const news = visibleByTestId(page, 'news-screen');
@@ -171,7 +155,7 @@ test.describe('information screens', () => {
       (url) => url.protocol === 'https:',
       (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
     );
-    await signedIn(page);
+    await signedIn(page, 'home-screen');
     await visibleByTestId(page, 'service-9').click();
     const [bankPopup] = await Promise.all([
       page.waitForEvent('popup'),
@@ -191,7 +175,7 @@ test.describe('information screens', () => {
 
 test.describe('ordering and account', () => {
   test('both order entries of the side menu open the same order screen', async ({ page }) => {
-    await signedIn(page);
+    await signedIn(page, 'home-screen');
     await visibleByTestId(page, 'menu-button').click();
     await expect(visibleByTestId(page, 'slider-menu')).toBeVisible();
     await page.waitForTimeout(900);
@@ -212,7 +196,7 @@ test.describe('ordering and account', () => {
   });
 
   test('the account tab, about us and terms', async ({ page }) => {
-    await signedIn(page);
+    await signedIn(page, 'home-screen');
     await visibleByTestId(page, 'tab-0').click();
     const profile = visibleByTestId(page, 'profile-screen');
     for (const text of [
@@ -251,7 +235,7 @@ test.describe('ordering and account', () => {
   test('a tap on the number dials "tel:" and the configured number; the box around it does not', async ({
     page,
   }) => {
-    await signedIn(page);
+    await signedIn(page, 'home-screen');
     const dialled: string[] = [];
     // The web's dialler is a navigation to the tel: address, which the browser aborts.
     page.on('request', (request) => {
@@ -271,7 +255,7 @@ test.describe('ordering and account', () => {
   test('log-out shows the login screen above the old dashboard; a new login stacks a new one', async ({
     page,
   }) => {
-    await signedIn(page);
+    await signedIn(page, 'home-screen');
     await visibleByTestId(page, 'tab-0').click();
     await visibleByTestId(page, 'logout-button').click();
     await expect(visibleByTestId(page, 'login-screen')).toBeVisible();
