@@ -26,10 +26,13 @@ export const phoneMetrics = {
 };
 
 /**
- * A controller whose load answers `results` (every list not named is an
- * empty success). With `hold`, every request waits until `release()`.
+ * Repositories that answer `results` (every list not named is an empty
+ * success). With `hold`, every request waits until `release()`.
  */
-export function homeBlocWith(results: Partial<HomeResults> = {}, options: { hold?: boolean } = {}) {
+export function repositoriesAnswering(
+  results: Partial<HomeResults> = {},
+  options: { hold?: boolean } = {},
+) {
   let release: () => void = () => undefined;
   const gate = options.hold
     ? new Promise<void>((resolve) => {
@@ -42,7 +45,7 @@ export function homeBlocWith(results: Partial<HomeResults> = {}, options: { hold
       await gate;
       return (results[key] ?? Result.success([])) as HomeResults[K];
     };
-  const repositories: HomeRepositories = {
+  const repositories = {
     banner: { GetBanners: answer('banners') },
     categoryImg: {
       GetCategoryImg: answer('categoryImages'),
@@ -58,9 +61,15 @@ export function homeBlocWith(results: Partial<HomeResults> = {}, options: { hold
     news: { getNewsList: answer('newsList') },
     bank: { getBankList: answer('bankList') },
   } as HomeRepositories;
+  return { repositories, release: () => release() };
+}
+
+/** A controller over `repositoriesAnswering(results, options)`; its `add` is watched. */
+export function homeBlocWith(results: Partial<HomeResults> = {}, options: { hold?: boolean } = {}) {
+  const { repositories, release } = repositoriesAnswering(results, options);
   const bloc = new HomeBloc(repositories);
   const add = jest.spyOn(bloc, 'add');
-  return { bloc, add, release: () => release() };
+  return { bloc, add, release };
 }
 
 /** A controller that stays in its initial state: the event is counted but not handled. */

@@ -17,12 +17,11 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { HomeBloc, HomeRepositories, HomeResults } from '../../bloc/Home';
+import type { HomeBloc } from '../../bloc/Home';
 import { BlocProvider, HomeBlocContext } from '../../bloc/react';
 import type { CategoryIMG } from '../../data/moudels';
 import type { DashboardStackParamList } from '../../navigation/routes';
 import { phoneMetrics } from '../../testing/infoScreenKit';
-import { Result } from '../../Utill/Result';
 
 type RouteName = keyof DashboardStackParamList;
 
@@ -85,41 +84,4 @@ export function categoryImages(count: number, kind = 'c'): CategoryIMG[] {
   }));
 }
 
-/**
- * Repositories that answer `results` (a list not named is an empty success)
- * once `release()` is called; without `hold` they answer at once.
- */
-export function repositoriesAnswering(
-  results: Partial<HomeResults>,
-  options: { hold?: boolean } = {},
-) {
-  let release: () => void = () => undefined;
-  const gate = options.hold
-    ? new Promise<void>((resolve) => {
-        release = resolve;
-      })
-    : Promise.resolve();
-  const answer =
-    <K extends keyof HomeResults>(key: K) =>
-    async (): Promise<HomeResults[K]> => {
-      await gate;
-      return (results[key] ?? Result.success([])) as HomeResults[K];
-    };
-  const repositories = {
-    banner: { GetBanners: answer('banners') },
-    categoryImg: {
-      GetCategoryImg: answer('categoryImages'),
-      GetCategoryScreenImg: answer('categoryScreenImages'),
-    },
-    product: {
-      getBestSeller: answer('bestSellerProducts'),
-      getHotest: answer('hotestProducts'),
-      getHazine: answer('hazineProducts'),
-    },
-    dailyPrice: { GetDailyPrice: async () => Result.success([]) },
-    travel: { getTravelList: answer('travelList') },
-    news: { getNewsList: answer('newsList') },
-    bank: { getBankList: answer('bankList') },
-  } as HomeRepositories;
-  return { repositories, release: () => release() };
-}
+export { repositoriesAnswering } from '../../testing/infoScreenKit';
