@@ -1,20 +1,8 @@
 import type { Product } from '../data/moudels';
 import { estimateBusinessCost, type BusinessCostEstimate, type BusinessCostField } from '.';
+import { zeroCostProduct } from '../testing/fixtures';
 
-const zeros: Product = {
-  imageUrl: 'https://example.test/files/Products/p1/pic.png',
-  fileUrl: 'https://example.test/files/Products/p1/plan.pdf',
-  title: 'کارگاه',
-  zamin: 0,
-  mahvate: 0,
-  yakhteman: 0,
-  machinery: 0,
-  tasisat: 0,
-  vehicles: 0,
-  preoperationalCosts: 0,
-  administrativeCosts: 0,
-  personnel: 0,
-};
+const zeros = zeroCostProduct;
 
 function estimateOf(product: Product): BusinessCostEstimate {
   const result = estimateBusinessCost(product);

@@ -19,11 +19,9 @@ import { BlocProvider, HomeBlocContext } from '../bloc/react';
 import type { Bank, News, Product, Travel } from '../data/moudels';
 import type { DashboardStackParamList } from '../navigation/routes';
 import { Result } from '../Utill/Result';
+import { phoneMetrics } from './fixtures';
 
-export const phoneMetrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+export { phoneMetrics };
 
 /**
  * Repositories that answer `results` (every list not named is an empty

@@ -17,11 +17,7 @@ import { initServiceLocator } from '../../di/initServiceLocator';
 import { startFaultServer, type FaultHandler, type FaultServer } from '../../testing/faultServer';
 import { AuthManager, PreferenceStore, type KeyValueBackend } from '../../Utill';
 import { Zarvin } from '../../Zarvin';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { phoneMetrics } from '../../testing/fixtures';
 
 /** A device store that starts empty for every test. */
 function memoryDevice(): KeyValueBackend {
@@ -72,7 +68,7 @@ export async function resetServices(backendUrl: string): Promise<void> {
 
 export function renderApp() {
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <Zarvin />
     </SafeAreaProvider>,
   );

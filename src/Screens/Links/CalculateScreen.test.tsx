@@ -6,31 +6,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Product } from '../../data/moudels';
 import type { DashboardStackParamList } from '../../navigation/routes';
 import { CalculateScreen } from './CalculateScreen';
+import { phoneMetrics, zeroCostProduct } from '../../testing/fixtures';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-const zeros: Product = {
-  imageUrl: 'https://example.test/files/Products/p1/pic.png',
-  fileUrl: 'https://example.test/files/Products/p1/plan.pdf',
-  title: 'کارگاه',
-  zamin: 0,
-  mahvate: 0,
-  yakhteman: 0,
-  machinery: 0,
-  tasisat: 0,
-  vehicles: 0,
-  preoperationalCosts: 0,
-  administrativeCosts: 0,
-  personnel: 0,
-};
+const zeros = zeroCostProduct;
 
 async function openEstimate(product: Product) {
   const Stack = createNativeStackNavigator<DashboardStackParamList>();
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Calculate" component={CalculateScreen} initialParams={{ product }} />

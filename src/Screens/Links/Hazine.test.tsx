@@ -7,16 +7,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { DashboardStackParamList } from '../../navigation/routes';
 import { colors } from '../../theme';
 import { Hazine } from './Hazine';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { phoneMetrics } from '../../testing/fixtures';
 
 function openHazine() {
   const Stack = createNativeStackNavigator<DashboardStackParamList>();
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Hazine" component={Hazine} />

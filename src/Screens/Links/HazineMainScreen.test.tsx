@@ -8,11 +8,7 @@ import type { Product } from '../../data/moudels';
 import type { DashboardStackParamList } from '../../navigation/routes';
 import { colors } from '../../theme';
 import { HazineMainScreen } from './HazineMainScreen';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { phoneMetrics } from '../../testing/fixtures';
 
 const plan = (title: string, id: string): Product => ({
   imageUrl: `https://example.test/files/Products/${id}/pic.png`,
@@ -38,7 +34,7 @@ function openMenu(products: readonly Product[]) {
   }
   const Stack = createNativeStackNavigator<DashboardStackParamList>();
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen
