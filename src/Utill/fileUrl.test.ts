@@ -18,6 +18,14 @@ describe('fileUrl', () => {
     ['an empty name ends in a slash', 'a1', '', `${BASE}files/Bank/a1/`],
     ['a null name becomes "null"', 'a1', null, `${BASE}files/Bank/a1/null`],
     ['an absent name becomes "null"', 'a1', undefined, `${BASE}files/Bank/a1/null`],
+    ['a number is written as it reads', 'a1', 12, `${BASE}files/Bank/a1/12`],
+    [
+      // JSON may carry a "toString" key: the value becomes text without calling it.
+      'an object with a "toString" key becomes its JSON text',
+      'a1',
+      [{ toString: [] }],
+      `${BASE}files/Bank/a1/${encodeURIComponent('[{"toString":[]}]')}`,
+    ],
   ])('%s', (_name, id, fileName, expected) => {
     expect(fileUrl('Bank', id, fileName)).toBe(expected);
   });

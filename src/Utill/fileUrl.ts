@@ -12,7 +12,19 @@ export type FileCollection =
  * cannot point the address at another endpoint of the backend.
  */
 function segment(value: unknown): string {
-  return encodeURIComponent(value === undefined || value === null ? 'null' : String(value));
+  return encodeURIComponent(asText(value));
+}
+
+/**
+ * The text of a decoded JSON value, without calling any method of it: an
+ * object from the backend may carry a key such as "toString" whose value is
+ * not a function, and String() on it would throw.
+ */
+function asText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? 'null';
 }
 
 /** The address of a stored file: `<base>files/<collection>/<record id>/<file name>`. */
