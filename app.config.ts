@@ -2,31 +2,38 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /**
  * App configuration. The build profile decides how strict it is:
- *  - development (the default, and `APP_VARIANT=development`): may talk to the
- *    demo backend over plain http on the local network;
- *  - preview and production (`APP_VARIANT`, or EAS's `EAS_BUILD_PROFILE`):
- *    release builds; the backend must be https (loopback excepted, for local
- *    checks of a release build) and Android refuses cleartext traffic.
+ *  - development (`APP_VARIANT=development`, or no profile named at all): may
+ *    talk to the demo backend over plain http on the local network;
+ *  - every other name (`APP_VARIANT`, or EAS's `EAS_BUILD_PROFILE`): a release
+ *    build, such as preview or production; the backend must be https
+ *    (loopback excepted, for local checks of a release build) and Android
+ *    refuses cleartext traffic. A misspelt or new name ("Production",
+ *    "staging") therefore gets the strict rules, never the lax ones.
  */
 const ACCENT = '#007AD9';
 const PAGE = '#EEEEEE';
 
-export type BuildProfile = 'development' | 'preview' | 'production';
+/** The build profile's name, as given: "development" or a release build's name. */
+export type BuildProfile = string;
 
 export function buildProfile(env: NodeJS.ProcessEnv = process.env): BuildProfile {
-  const value = env.APP_VARIANT ?? env.EAS_BUILD_PROFILE ?? 'development';
-  if (value === 'preview' || value === 'production') return value;
-  return 'development';
+  return env.APP_VARIANT ?? env.EAS_BUILD_PROFILE ?? 'development';
+}
+
+/** Only the development profile is lax; an unknown name is a release build. */
+export function isReleaseBuild(profile: BuildProfile): boolean {
+  return profile !== 'development';
 }
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
 
 /** Throws with a clear message when a release build would talk to the backend in the clear. */
 export function checkBackendUrl(url: string | undefined, profile: BuildProfile): void {
-  if (profile === 'development') return;
+  if (!isReleaseBuild(profile)) return;
+  const name = profile === '' ? 'unnamed release' : profile;
   if (!url) {
     throw new Error(
-      `The ${profile} build needs EXPO_PUBLIC_BACKEND_URL: the group's backend base URL (https://…/api/).`,
+      `The ${name} build needs EXPO_PUBLIC_BACKEND_URL: the group's backend base URL (https://…/api/).`,
     );
   }
   let parsed: URL;
@@ -38,7 +45,7 @@ export function checkBackendUrl(url: string | undefined, profile: BuildProfile):
   if (parsed.protocol === 'https:') return;
   if (parsed.protocol === 'http:' && LOOPBACK.test(parsed.hostname)) return;
   throw new Error(
-    `The ${profile} build must reach the backend over https, but EXPO_PUBLIC_BACKEND_URL is ${url}. ` +
+    `The ${name} build must reach the backend over https, but EXPO_PUBLIC_BACKEND_URL is ${url}. ` +
       'Use an https:// address (plain http is allowed only in development builds).',
   );
 }
@@ -46,7 +53,7 @@ export function checkBackendUrl(url: string | undefined, profile: BuildProfile):
 export default ({ config }: ConfigContext): ExpoConfig => {
   const profile = buildProfile();
   checkBackendUrl(process.env.EXPO_PUBLIC_BACKEND_URL, profile);
-  const release = profile !== 'development';
+  const release = isReleaseBuild(profile);
 
   return {
     ...config,
@@ -93,6 +100,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-secure-store',
       'expo-web-browser',
       'expo-screen-orientation',
+      // The dialler and the browsers, visible to the app on Android 11 and later.
+      './plugins/withOutsideAppQueries',
       [
         'expo-splash-screen',
         {

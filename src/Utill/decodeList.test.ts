@@ -1,4 +1,13 @@
+import {
+  type FaultReply,
+  type FaultServer,
+  listBody,
+  startFaultServer,
+} from '../testing/faultServer';
+import { MAX_LIST_RECORDS, MAX_TEXT_LENGTH } from './bounds';
+import { overrideAppConfig, resetAppConfig } from './config';
 import { decodeList, decodeListReversed, DecodeError } from './decodeList';
+import { HttpClientProvider } from './HttpClientProvider';
 
 const letter = (json: unknown) => (json as { n: string }).n;
 const items = (...names: string[]) => ({ page: 1, items: names.map((n) => ({ n })) });
@@ -33,5 +42,83 @@ describe('list answers', () => {
       return n;
     };
     expect(() => decodeListReversed(items('A', 'B', 'C'), strict)).toThrow('bad B');
+  });
+});
+
+describe('hostile answer sizes, over a real exchange', () => {
+  let server: FaultServer;
+  let reply: FaultReply;
+  let warn: jest.SpyInstance;
+
+  beforeAll(async () => {
+    server = await startFaultServer(() => reply);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    overrideAppConfig({ backendBaseUrl: server.url });
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    resetAppConfig();
+    warn.mockRestore();
+  });
+
+  /** A record as the data sources build them: frozen, flat, texts and numbers. */
+  const record = (json: unknown) => {
+    const { title, n } = json as { title: string; n: number };
+    return Object.freeze({ title, n });
+  };
+  const numbered = (count: number) =>
+    Array.from({ length: count }, (_, n) => ({ id: `id${n}`, title: `t${n}`, n }));
+
+  async function fetched(items: unknown[]) {
+    reply = { body: listBody(items) };
+    const response = await HttpClientProvider.createClientWithoutHeader().get<unknown>(
+      'collections/Bank/records',
+    );
+    return response.data;
+  }
+
+  it('shows the first records of a 10,000-record answer, or the newest of a list shown newest first', async () => {
+    const body = await fetched(numbered(10_000));
+    const first = decodeList(body, record).map((r) => r.n);
+    const newest = decodeListReversed(body, record).map((r) => r.n);
+    expect(first).toHaveLength(MAX_LIST_RECORDS);
+    expect(first.slice(0, 2)).toEqual([0, 1]);
+    expect(first.at(-1)).toBe(MAX_LIST_RECORDS - 1);
+    expect(newest).toHaveLength(MAX_LIST_RECORDS);
+    expect(newest.slice(0, 2)).toEqual([9_999, 9_998]);
+    expect(newest.at(-1)).toBe(10_000 - MAX_LIST_RECORDS);
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('list answer cut'),
+      `${10_000 - MAX_LIST_RECORDS} of 10000 records dropped`,
+    );
+  });
+
+  it('keeps a list of exactly the limit whole, and logs nothing', async () => {
+    const body = await fetched(numbered(MAX_LIST_RECORDS));
+    expect(decodeList(body, record)).toHaveLength(MAX_LIST_RECORDS);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('still fails the whole list for a bad record beyond the ones shown', async () => {
+    const items: unknown[] = numbered(10_000);
+    items[9_000] = 'not a record';
+    const body = await fetched(items);
+    expect(() => decodeList(body, record)).toThrow(DecodeError);
+  });
+
+  it('clips a 5 MB title with an ellipsis and leaves the rest of the record alone', async () => {
+    const huge = 'ب'.repeat(5 * 1024 * 1024);
+    const body = await fetched([
+      { id: 'a', title: huge, n: 1 },
+      { id: 'b', title: 'کوتاه', n: 2 },
+    ]);
+    const [long, short] = decodeList(body, record);
+    expect(long?.title).toHaveLength(MAX_TEXT_LENGTH + 1);
+    expect(long?.title).toBe(`${huge.slice(0, MAX_TEXT_LENGTH)}\u2026`);
+    expect(long?.n).toBe(1);
+    expect(Object.isFrozen(long)).toBe(true);
+    expect(short).toEqual({ title: 'کوتاه', n: 2 });
   });
 });

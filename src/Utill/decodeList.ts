@@ -1,7 +1,11 @@
+import { boundList } from './bounds';
+
 /**
  * Decoding of list answers: `{"items": [ {...}, ... ]}`. Anything of another
  * shape throws a `DecodeError`, which the data-source guard turns into its
- * fallback failure; one bad element fails the whole list.
+ * fallback failure; one bad element fails the whole list. A decoded list is
+ * then bounded (see `bounds.ts`): the first records in the order shown, each
+ * text clipped, so no answer can bury a screen.
  */
 
 /** A decoded JSON object: text keys, values of any JSON type. */
@@ -37,13 +41,16 @@ function decodeItems<T>(body: unknown, fromMapJson: (json: unknown) => T): T[] {
 
 /** The records of "items", in answer order. */
 export function decodeList<T>(body: unknown, fromMapJson: (json: unknown) => T): readonly T[] {
-  return Object.freeze(decodeItems(body, fromMapJson));
+  return Object.freeze(boundList(decodeItems(body, fromMapJson)));
 }
 
-/** The records of "items", last first (the bank and news lists show newest first). */
+/**
+ * The records of "items", last first (the bank and news lists show newest
+ * first): when the list is cut, the newest are kept.
+ */
 export function decodeListReversed<T>(
   body: unknown,
   fromMapJson: (json: unknown) => T,
 ): readonly T[] {
-  return Object.freeze(decodeItems(body, fromMapJson).reverse());
+  return Object.freeze(boundList(decodeItems(body, fromMapJson).reverse()));
 }

@@ -1,6 +1,8 @@
 import { isAxiosError } from 'axios';
 
+import { common } from '../strings';
 import { ApiException } from './ApiException';
+import { clipText } from './bounds';
 import { isJsonObject, jsonField } from './decodeList';
 import { Result } from './Result';
 
@@ -9,17 +11,18 @@ export const CONTENT_FALLBACK_TEXT = 'Unknown Error';
 /** The account data source's fallback; the misspelling is what users have always seen. */
 export const ACCOUNT_FALLBACK_TEXT = 'unknown erorr';
 /** What the user reads when a failure carries no text of its own. */
-export const NO_TEXT_FAILURE = 'خطا محتوای متنی ندارد';
+export const NO_TEXT_FAILURE = common.noTextError;
 
 /**
  * The "message" of a failure answer. Only a text counts: a proxy's HTML page,
  * a truncated JSON body (both stay text after decoding) or a "message" of
- * another type give none, so the request still fails with its status.
+ * another type give none, so the request still fails with its status. A
+ * message long enough to bury the message bar is clipped.
  */
 function failureMessage(body: unknown): string | undefined {
   if (!isJsonObject(body)) return undefined;
   const message = jsonField(body, 'message');
-  return typeof message === 'string' ? message : undefined;
+  return typeof message === 'string' ? clipText(message) : undefined;
 }
 
 function toApiException(error: unknown, fallbackText: string): ApiException {

@@ -1,6 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
+import { common } from '../strings';
 import { appConfig } from './config';
 import { log } from './log';
 
@@ -17,6 +18,16 @@ export function parseWebAddress(address: string): URL | null {
   }
 }
 
+/**
+ * On the web an outside page opens in a new tab that gets no handle on the
+ * app's tab (`window.opener` stays null, so it cannot send the app's tab to a
+ * look-alike sign-in page) and no referrer. expo-web-browser opens its web
+ * tab with neither setting, so the web never uses it.
+ */
+function openWebTab(href: string): void {
+  window.open(href, '_blank', 'noopener,noreferrer');
+}
+
 /** Hands a web address to the browser (an outside application). Never throws. */
 export async function openExternal(address: string): Promise<boolean> {
   const url = parseWebAddress(address);
@@ -25,7 +36,8 @@ export async function openExternal(address: string): Promise<boolean> {
     return false;
   }
   try {
-    await Linking.openURL(url.href);
+    if (Platform.OS === 'web') openWebTab(url.href);
+    else await Linking.openURL(url.href);
     return true;
   } catch (error) {
     log.warn('could not open address', url.href, String(error));
@@ -41,7 +53,8 @@ export async function openInAppBrowser(address: string): Promise<boolean> {
     return false;
   }
   try {
-    await WebBrowser.openBrowserAsync(url.href);
+    if (Platform.OS === 'web') openWebTab(url.href);
+    else await WebBrowser.openBrowserAsync(url.href);
     return true;
   } catch (error) {
     log.warn('could not open address in the app', url.href, String(error));
@@ -73,7 +86,7 @@ export async function dialNumber(): Promise<void> {
     if (await Linking.canOpenURL(uri)) {
       await Linking.openURL(uri);
     } else {
-      log.info('خطا');
+      log.info(common.dialFailed);
     }
   } catch (error) {
     log.warn('dialling failed', String(error));

@@ -20,4 +20,8 @@ export const common = {
   storeOpenFailedTitle: 'اجرای برنامه ممکن نشد',
   storeOpenFailedBody:
     'حافظه‌ی برنامه در این دستگاه باز نشد. لطفاً برنامه را ببندید و دوباره باز کنید. اگر مرورگر در حالت خصوصی است، آن را در حالت عادی باز کنید.',
+  /** Read aloud for the top bar's back control. */
+  back: 'بازگشت',
+  /** Read aloud for the loading indicator. */
+  loading: 'در حال بارگذاری',
 } as const;
