@@ -14,7 +14,7 @@ import {
   rootStack,
   startAccountBackend,
   type AccountTestApp,
-} from './Auth/accountTestApp';
+} from '../testing/accountTestApp';
 
 jest.mock('./DashboardScreen', () => {
   const { View } = jest.requireActual('react-native');
@@ -34,6 +34,8 @@ beforeAll(async () => {
   app = await startAccountBackend(() => reply);
 });
 afterAll(() => app.close());
+// A request of one test (one that failed half-way, say) never reaches the next.
+afterEach(() => app.settle());
 beforeEach(async () => {
   app.backend.requests.length = 0;
   reply = { status: 400, body: { message: 'Failed to authenticate.' } };
@@ -74,6 +76,26 @@ describe('what "ورود" sends', () => {
     expect(screen.queryByTestId('login-submit')).toBeNull();
     await waitFor(() => expect(screen.getByTestId('dashboard')).toBeOnTheScreen());
     expect(app.bodies(LOGIN)).toHaveLength(1);
+  });
+});
+
+describe("the keyboard's action", () => {
+  it('on the mobile number moves on to the password; on the password it sends the login', async () => {
+    renderApp();
+    type('09120000001', 'secret');
+    const [mobile, password] = ['login-mobile', 'login-password'].map((id) =>
+      screen.getByTestId(id),
+    );
+    expect(mobile).toHaveProp('returnKeyType', 'next');
+    expect(password).toHaveProp('returnKeyType', 'done');
+    // Android hides the keyboard as it sends.
+    expect(password).toHaveProp('submitBehavior', 'blurAndSubmit');
+
+    fireEvent(mobile, 'submitEditing');
+    expect(screen.queryByTestId('login-progress')).toBeNull();
+    fireEvent(password, 'submitEditing');
+    await waitFor(() => expect(screen.queryByTestId('login-progress')).toBeNull());
+    expect(app.bodies(LOGIN)).toEqual([{ identity: '09120000001', password: 'secret' }]);
   });
 });
 
@@ -151,7 +173,8 @@ describe('a successful login', () => {
     type('09123456789', 'zarvin-demo-1404');
     await logIn();
 
-    expect(screen.getByTestId('dashboard')).toBeOnTheScreen();
+    // The dashboard is loaded on demand: only the first test to reach it waits.
+    expect(await screen.findByTestId('dashboard')).toBeOnTheScreen();
     expect(screen.queryByTestId('login-screen')).toBeNull();
     expect(rootRoutes()).toEqual(['Dashboard']);
     expect(rootStack.canGoBack()).toBe(false);

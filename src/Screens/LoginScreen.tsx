@@ -67,7 +67,10 @@ export function LoginScreen() {
         onChangeText={setPassword}
         icon={LockIcon}
         trailingIcon={HideIcon}
+        trailingIconLabel={auth.passwordHidden}
         returnKeyType="done"
+        // The keyboard's action on the last field sends the form.
+        onSubmitEditing={logIn}
         testID="login-password"
       />
       <CentredLine>

@@ -5,13 +5,13 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import ProfileIcon from '../../assets/images/Profile.svg';
 import SecurityIcon from '../../assets/images/security.svg';
 import type { DashboardStackParamList } from '../navigation/routes';
 import { info } from '../strings';
-import { colors, fonts, sizes } from '../theme';
+import { colors, fonts, raisedButtonMinWidth, sizes } from '../theme';
 import { appConfig } from '../Utill/config';
 import { AuthManager } from '../Utill/AuthManager';
 import { CategoryItem } from '../Widget/CategoryItem';
@@ -41,6 +41,7 @@ export function logOutToLogin(navigation: NavigationProp<ParamListBase>): void {
 export function ProfileScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<DashboardStackParamList>>();
   const { websiteText, websiteText2 } = appConfig();
+  const { width } = useWindowDimensions();
   return (
     <Screen edges={['top', 'left', 'right']} testID="profile-screen">
       <TitleBox title={info.profileTitle} style={styles.title} />
@@ -72,7 +73,11 @@ export function ProfileScreen() {
       <Pressable
         accessibilityRole="button"
         onPress={() => logOutToLogin(navigation)}
-        style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+        style={({ pressed }) => [
+          styles.button,
+          { minWidth: raisedButtonMinWidth(width) },
+          pressed ? styles.pressed : null,
+        ]}
         testID="logout-button"
       >
         <Text style={styles.buttonLabel}>{info.logOut}</Text>

@@ -13,7 +13,7 @@ import {
   rootStack,
   startAccountBackend,
   type AccountTestApp,
-} from './Auth/accountTestApp';
+} from '../testing/accountTestApp';
 
 jest.mock('./DashboardScreen', () => {
   const { View } = jest.requireActual('react-native');
@@ -33,6 +33,8 @@ beforeAll(async () => {
   app = await startAccountBackend(() => reply);
 });
 afterAll(() => app.close());
+// A request of one test (one that failed half-way, say) never reaches the next.
+afterEach(() => app.settle());
 beforeEach(async () => {
   app.backend.requests.length = 0;
   reply = { status: 400, body: { message: 'Failed to create record.' } };
@@ -127,6 +129,41 @@ describe('what "ثبت نام" sends', () => {
   });
 });
 
+describe("the keyboard's action", () => {
+  it('moves from field to field and on the last one sends the registration', async () => {
+    await openRegistration();
+    const typed = {
+      name: 'Sara',
+      email: 'sara@example.com',
+      mobile: '09120000001',
+      password: 'secret-1',
+      passwordConfirm: 'secret-1',
+    };
+    type(typed);
+    const form = onScreen('register-screen');
+    const ids = ['name', 'email', 'mobile', 'password'].map((f) => `register-${f}`);
+    for (const id of ids) {
+      expect([id, form.getByTestId(id).props.returnKeyType]).toEqual([id, 'next']);
+      fireEvent(form.getByTestId(id), 'submitEditing');
+    }
+    expect(screen.queryByTestId('register-progress')).toBeNull();
+    const last = form.getByTestId('register-password-confirm');
+    expect(last).toHaveProp('returnKeyType', 'done');
+    expect(last).toHaveProp('submitBehavior', 'blurAndSubmit');
+    fireEvent(last, 'submitEditing');
+    await waitFor(() => expect(screen.queryByTestId('register-progress')).toBeNull());
+    expect(app.bodies(REGISTER)).toEqual([
+      {
+        username: typed.mobile,
+        password: typed.password,
+        passwordConfirm: typed.passwordConfirm,
+        name: typed.name,
+        email: typed.email,
+      },
+    ]);
+  });
+});
+
 describe('a refused registration', () => {
   it.each<[string, FaultReply, string]>([
     [
@@ -186,7 +223,8 @@ describe('a successful registration', () => {
       });
       await register();
 
-      expect(screen.getByTestId('dashboard')).toBeOnTheScreen();
+      // The dashboard is loaded on demand: only the first test to reach it waits.
+      expect(await screen.findByTestId('dashboard')).toBeOnTheScreen();
       expect(screen.queryByTestId('register-screen')).toBeNull();
       expect(rootRoutes()).toEqual(['Login', 'Dashboard']);
       expect(AuthManager.readAuth()).toBe('');

@@ -28,7 +28,8 @@ export function RegisterScreen() {
   const bloc = useBloc(AuthBlocContext);
   const state = useBlocState(bloc);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { show, messageBar } = useMessageBar();
+  // At the top: at the bottom it would cover "ثبت نام" for as long as it shows.
+  const { show, messageBar } = useMessageBar('top');
   useAccountOutcome(bloc, show);
 
   const [name, setName] = useState('');
@@ -98,6 +99,7 @@ export function RegisterScreen() {
         onChangeText={setPassword}
         icon={LockIcon}
         trailingIcon={HideIcon}
+        trailingIconLabel={auth.passwordHidden}
         onSubmitEditing={() => confirmInput.current?.focus()}
         testID="register-password"
       />
@@ -110,7 +112,10 @@ export function RegisterScreen() {
         onChangeText={setPasswordConfirm}
         icon={LockIcon}
         trailingIcon={HideIcon}
+        trailingIconLabel={auth.passwordHidden}
         returnKeyType="done"
+        // The keyboard's action on the last field sends the form.
+        onSubmitEditing={register}
         testID="register-password-confirm"
       />
       <CentredLine>

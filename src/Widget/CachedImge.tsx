@@ -12,6 +12,12 @@ interface CachedImgeProps {
    * display shows at once.
    */
   url: string | null | undefined;
+  /**
+   * What the picture shows, for screen readers: the title of the item it
+   * belongs to. Without it the picture is decoration (its holder names the
+   * item) and screen readers pass it by.
+   */
+  label?: string;
   testID?: string;
 }
 
@@ -30,12 +36,12 @@ const LOADING_GREY = '#E0E0E0';
  * which bounds its disk cache at 250 MB and drops the least recently used),
  * so an address seen once is not downloaded again.
  */
-export function CachedImge({ url, testID }: CachedImgeProps) {
+export function CachedImge({ url, label, testID }: CachedImgeProps) {
   // Keyed by address: a holder that is given a new address starts afresh.
-  return <Picture key={url ?? ''} url={url || null} testID={testID} />;
+  return <Picture key={url ?? ''} url={url || null} label={label} testID={testID} />;
 }
 
-function Picture({ url, testID }: { url: string | null; testID?: string }) {
+function Picture({ url, label, testID }: { url: string | null; label?: string; testID?: string }) {
   const [failed, setFailed] = useState(url === null);
   const [grey] = useState(() => new Animated.Value(1));
   // A new source object makes expo-image fetch again: one per address.
@@ -74,6 +80,9 @@ function Picture({ url, testID }: { url: string | null; testID?: string }) {
         transition={{ duration: FADE_IN_MS, timing: 'ease-in', effect: 'cross-dissolve' }}
         onLoad={onLoad}
         onError={onError}
+        // An empty text marks decoration in the browser; on the phone the picture is not focusable then.
+        accessible={label !== undefined}
+        accessibilityLabel={label ?? ''}
         testID={testID ?? 'cached-image'}
       />
     </View>
@@ -89,7 +98,10 @@ function ImageFailure({ testID }: { testID: string }) {
   return (
     <View style={styles.box} testID={testID}>
       <View pointerEvents="none" style={styles.failureCentre}>
-        <Text style={styles.failureText}>{common.imageMissing}</Text>
+        {/* One line: in the small squares of the lists it ends in an ellipsis. */}
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.failureText}>
+          {common.imageMissing}
+        </Text>
       </View>
     </View>
   );

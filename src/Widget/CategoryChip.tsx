@@ -40,8 +40,9 @@ export function CategoryChip({ title, imageUrl, onPress, testID }: CategoryChipP
 }
 
 const styles = StyleSheet.create({
+  // At least the design's height; a title that wraps further makes the row taller.
   row: {
-    height: HEIGHT,
+    minHeight: HEIGHT,
     marginHorizontal: sizes.screenInset,
     marginVertical: 10,
     flexDirection: 'row',
@@ -52,13 +53,15 @@ const styles = StyleSheet.create({
   },
   picture: {
     width: HEIGHT,
-    height: HEIGHT,
+    minHeight: HEIGHT,
+    alignSelf: 'stretch',
     borderTopStartRadius: RADIUS,
     borderBottomStartRadius: RADIUS,
     overflow: 'hidden',
   },
   title: {
     marginStart: 16,
+    paddingVertical: 6,
     flexShrink: 1,
     fontFamily: fonts.bold,
     fontSize: 12,
@@ -66,5 +69,5 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
   },
   spring: { flex: 1 },
-  arrow: { marginStart: 8, marginEnd: 15 },
+  arrow: { flexShrink: 0, marginStart: 8, marginEnd: 15 },
 });

@@ -119,5 +119,6 @@ export function CategotyList({ categoryImages }: CategotyListProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { height: 690, alignSelf: 'stretch' },
+  // Rows grow with a title that wraps: the list is at least its designed height.
+  box: { minHeight: 690, alignSelf: 'stretch' },
 });

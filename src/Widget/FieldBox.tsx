@@ -10,6 +10,8 @@ interface FieldBoxProps {
   hint: string;
   /** Read aloud; the visible caption sits outside the box. */
   accessibilityLabel?: string;
+  /** Told when the field takes the focus (its screen keeps it clear of the keyboard). */
+  onFocus?: () => void;
   testID?: string;
 }
 
@@ -18,7 +20,14 @@ interface FieldBoxProps {
  * after it in reading order. Numbers only: the phone shows its numeric
  * keyboard (with sign and decimal point, since the calculators accept both).
  */
-export function FieldBox({ value, onChangeText, hint, accessibilityLabel, testID }: FieldBoxProps) {
+export function FieldBox({
+  value,
+  onChangeText,
+  hint,
+  accessibilityLabel,
+  onFocus,
+  testID,
+}: FieldBoxProps) {
   return (
     <View style={styles.box}>
       <TextInput
@@ -26,6 +35,7 @@ export function FieldBox({ value, onChangeText, hint, accessibilityLabel, testID
         accessibilityLabel={accessibilityLabel}
         value={value}
         onChangeText={onChangeText}
+        onFocus={onFocus}
         placeholder={hint}
         placeholderTextColor={colors.caption}
         keyboardType="numeric"

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { common } from '../strings';
 import { colors } from '../theme';
+import { announce } from './a11y';
 
 const SIZE = 34;
 const BALLS = 5;
@@ -14,11 +16,28 @@ const LAP_MS = 1200;
  * a little behind and a little smaller than the one before it.
  */
 export function LoadingIndicator({ color = colors.loader }: { color?: string }) {
+  useEffect(announceLoading, []);
   return Platform.OS === 'web' ? (
     <CssLoadingIndicator color={color} />
   ) : (
     <AnimatedLoadingIndicator color={color} />
   );
+}
+
+let announcing = false;
+
+/**
+ * Tells screen reader users that content is on its way, where nothing else
+ * would. Indicators that come up together (the dashboard's two lists load at
+ * once) are one piece of news: one announcement per batch of effects.
+ */
+function announceLoading() {
+  if (announcing) return;
+  announcing = true;
+  queueMicrotask(() => {
+    announcing = false;
+    announce(common.loading);
+  });
 }
 
 function AnimatedLoadingIndicator({ color }: { color: string }) {
@@ -41,7 +60,7 @@ function AnimatedLoadingIndicator({ color }: { color: string }) {
     <View
       style={styles.box}
       accessibilityRole="progressbar"
-      accessibilityLabel="در حال بارگذاری"
+      accessibilityLabel={common.loading}
       testID="loading-indicator"
     >
       {Array.from({ length: BALLS }, (_, i) => {
@@ -77,7 +96,7 @@ function CssLoadingIndicator({ color }: { color: string }) {
     <View
       style={styles.box}
       accessibilityRole="progressbar"
-      accessibilityLabel="در حال بارگذاری"
+      accessibilityLabel={common.loading}
       testID="loading-indicator"
     >
       {Array.from({ length: BALLS }, (_, i) => {
@@ -127,11 +146,12 @@ const styles = StyleSheet.create({
 });
 
 // react-native-web turns these into a CSS animation; keyframes only work
-// from StyleSheet.create, not inline.
+// from StyleSheet.create, not inline. A keyframe's transform is written as
+// CSS text: react-native-web drops one given as a list, and nothing turns.
 const webStyles = StyleSheet.create({
   spin: {
     animationKeyframes: [
-      { '0%': { transform: [{ rotate: '0deg' }] }, '100%': { transform: [{ rotate: '360deg' }] } },
+      { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
     ],
     animationDuration: `${LAP_MS}ms`,
     animationTimingFunction: 'linear',

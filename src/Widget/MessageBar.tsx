@@ -23,14 +23,21 @@ interface MessageBarProps {
   /** Called once the bar has slid away. */
   onHidden: () => void;
   style?: StyleProp<ViewStyle>;
+  /** Where the bar floats in its holder; 'top' keeps clear of a form's button at the bottom. */
+  placement?: MessageBarPlacement;
 }
 
+export type MessageBarPlacement = 'top' | 'bottom';
+
+/** At most this many lines; a longer text ends in an ellipsis. */
+export const MESSAGE_BAR_MAX_LINES = 4;
+
 /**
- * A transient message floating at the bottom of its holder: it slides in,
- * stays a few seconds and slides away. Long texts are shown whole, line
- * breaks included.
+ * A transient message floating at the bottom (or top) of its holder: it
+ * slides in, stays a few seconds and slides away. Line breaks are kept, up to
+ * a few lines.
  */
-export function MessageBar({ text, onHidden, style }: MessageBarProps) {
+export function MessageBar({ text, onHidden, style, placement = 'bottom' }: MessageBarProps) {
   const [shown] = useState(() => new Animated.Value(0));
   const hidden = useRef(onHidden);
   useEffect(() => {
@@ -64,17 +71,24 @@ export function MessageBar({ text, onHidden, style }: MessageBarProps) {
 
   const translateY = shown.interpolate({
     inputRange: [0, 1],
-    outputRange: [SLIDE_DISTANCE, 0],
+    outputRange: [placement === 'top' ? -SLIDE_DISTANCE : SLIDE_DISTANCE, 0],
   });
   return (
     <Animated.View
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       pointerEvents="none"
-      style={[styles.bar, style, { opacity: shown, transform: [{ translateY }] }]}
+      style={[
+        styles.bar,
+        styles[placement],
+        style,
+        { opacity: shown, transform: [{ translateY }] },
+      ]}
       testID="message-bar"
     >
-      <Text style={styles.text}>{text}</Text>
+      <Text numberOfLines={MESSAGE_BAR_MAX_LINES} ellipsizeMode="tail" style={styles.text}>
+        {text}
+      </Text>
     </Animated.View>
   );
 }
@@ -90,7 +104,7 @@ export interface MessageBarHandle {
  * One message bar per screen, driven from the screen's state listener. Every
  * `show` mounts a new bar, so the same text twice in a row is shown twice.
  */
-export function useMessageBar(): MessageBarHandle {
+export function useMessageBar(placement: MessageBarPlacement = 'bottom'): MessageBarHandle {
   const [current, setCurrent] = useState<{ id: number; text: string } | null>(null);
   const nextId = useRef(0);
 
@@ -103,6 +117,7 @@ export function useMessageBar(): MessageBarHandle {
     <MessageBar
       key={current.id}
       text={current.text}
+      placement={placement}
       onHidden={() => setCurrent((shownNow) => (shownNow?.id === current.id ? null : shownNow))}
     />
   ) : null;
@@ -114,19 +129,28 @@ const styles = StyleSheet.create({
     position: 'absolute',
     start: 16,
     end: 16,
-    bottom: 16,
     paddingVertical: 14,
     paddingHorizontal: 16,
     borderRadius: 10,
     backgroundColor: colors.titleText,
     ...softShadow(6, 0.2),
   },
+  bottom: { bottom: 16 },
+  top: { top: 16 },
   text: {
     fontFamily: fonts.regular,
     fontSize: 14,
     lineHeight: 24,
     color: colors.white,
-    // Failure texts are Persian as a rule; a Latin one still starts at the right.
+    // Failure texts are Persian as a rule; a Latin one still starts at the
+    // right, and keeps its own direction inside (its final period at its end).
     writingDirection: 'rtl',
+    textAlign: 'right',
+    ...webOnly({ unicodeBidi: 'plaintext' }),
   },
 });
+
+/** A CSS property React Native does not know, for the browser build only. */
+function webOnly(style: Record<string, string>): object {
+  return Platform.OS === 'web' ? style : {};
+}

@@ -26,17 +26,14 @@ export function ProductItem({ product, testID }: ProductItemProps) {
   const navigation = useNavigation<NativeStackNavigationProp<DashboardStackParamList>>();
   const open = () => navigation.navigate('Calculate', { product });
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={product.title}
-      onPress={open}
-      style={styles.card}
-      testID={testID}
-    >
+    // For screen readers and the keyboard the card is its title and its button:
+    // a button inside a button would be one control read as two.
+    <Pressable accessible={false} tabIndex={-1} onPress={open} style={styles.card} testID={testID}>
       <FadingTitle title={product.title} />
       <View style={styles.fill} />
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={text.viewPlan(product.title)}
         onPress={open}
         style={styles.view}
         testID={testID ? `${testID}-view` : undefined}
@@ -47,30 +44,35 @@ export function ProductItem({ product, testID }: ProductItemProps) {
   );
 }
 
-/** The title in its fixed box; a title too long for it fades out at the bottom. */
+/**
+ * The title in its fixed box; a title too long for it fades out at the bottom.
+ * The text takes its full height inside the clipping box, so its own layout
+ * tells whether it runs past the box (the web never reports text lines).
+ */
 function FadingTitle({ title }: { title: string }) {
   const [overflows, setOverflows] = useState(false);
   return (
     <View style={styles.titleBox}>
       <Text
         style={styles.title}
-        onTextLayout={({ nativeEvent }) => {
-          const last = nativeEvent.lines[nativeEvent.lines.length - 1];
-          setOverflows(last !== undefined && last.y + last.height > titleBox.height);
+        onLayout={({ nativeEvent }) => {
+          setOverflows(nativeEvent.layout.height > titleBox.height + 0.5);
         }}
       >
         {title}
       </Text>
       {overflows ? (
-        <Svg style={styles.fade} width="100%" height={fadeHeight} pointerEvents="none">
-          <Defs>
-            <LinearGradient id="fade" x1="0" y1="0" x2="0" y2="1">
-              <Stop offset="0" stopColor={colors.white} stopOpacity={0} />
-              <Stop offset="1" stopColor={colors.white} stopOpacity={1} />
-            </LinearGradient>
-          </Defs>
-          <Rect width="100%" height={fadeHeight} fill="url(#fade)" />
-        </Svg>
+        <View style={styles.fade} pointerEvents="none" testID="text-fade">
+          <Svg width="100%" height={fadeHeight}>
+            <Defs>
+              <LinearGradient id="fade" x1="0" y1="0" x2="0" y2="1">
+                <Stop offset="0" stopColor={colors.white} stopOpacity={0} />
+                <Stop offset="1" stopColor={colors.white} stopOpacity={1} />
+              </LinearGradient>
+            </Defs>
+            <Rect width="100%" height={fadeHeight} fill="url(#fade)" />
+          </Svg>
+        </View>
       ) : null}
     </View>
   );
@@ -87,8 +89,9 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1 },
   titleBox: { ...titleBox, overflow: 'hidden' },
-  title: { fontFamily: fonts.bold, fontSize: 12, color: colors.titleText },
-  fade: { position: 'absolute', bottom: 0, left: 0 },
+  // Never shrunk by the box: its height is the whole text's.
+  title: { flexShrink: 0, fontFamily: fonts.bold, fontSize: 12, color: colors.titleText },
+  fade: { position: 'absolute', bottom: 0, left: 0, right: 0, height: fadeHeight },
   view: {
     minWidth: 113,
     minHeight: 37,

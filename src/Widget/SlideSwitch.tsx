@@ -172,6 +172,15 @@ export function SlideSwitch({ on, animation, testID }: SlideSwitchProps) {
   );
 }
 
+function trackShadow(shadowColor: string) {
+  return {
+    shadowColor,
+    shadowOpacity: 0.6,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  } as const;
+}
+
 const styles = StyleSheet.create({
   track: {
     width: trackWidth,
@@ -180,13 +189,12 @@ const styles = StyleSheet.create({
     padding: inset,
     flexDirection: 'row',
     alignItems: 'center',
-    shadowOpacity: 0.6,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  trackOn: { backgroundColor: colors.accent, shadowColor: colors.accent },
-  trackOff: { backgroundColor: colors.caption, shadowColor: colors.pageBackground },
+  // The whole shadow stands in one style with its colour: the web draws a
+  // style's shadow from that style's own values, so a colour given apart is lost.
+  trackOn: { backgroundColor: colors.accent, ...trackShadow(colors.accent) },
+  trackOff: { backgroundColor: colors.caption, ...trackShadow(colors.pageBackground) },
   knob: {
     width: knobSize,
     height: knobSize,

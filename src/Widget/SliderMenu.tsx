@@ -55,7 +55,7 @@ export function SliderMenu() {
               ]}
               testID={testID}
             >
-              <Icon width={24} height={24} color={colors.white} />
+              <Icon width={24} height={24} color={colors.white} style={styles.icon} />
               <Text style={[styles.label, labelSize ? { fontSize: labelSize } : null]}>
                 {label}
               </Text>
@@ -78,9 +78,11 @@ const styles = StyleSheet.create({
   name: { marginTop: 72, fontFamily: fonts.default, fontSize: 14, color: colors.white },
   firstEntry: { marginTop: 40 },
   entry: { marginTop: 5 },
-  entryRow: { width: 200, height: 40, flexDirection: 'row', alignItems: 'center', gap: 20 },
+  // At least 40 high: a label that wraps (large text) makes its row taller.
+  entryRow: { width: 200, minHeight: 40, flexDirection: 'row', alignItems: 'center', gap: 20 },
+  icon: { flexShrink: 0 },
   pressed: { opacity: 0.6 },
-  label: { fontFamily: fonts.default, fontSize: 14, color: colors.white },
+  label: { flexShrink: 1, fontFamily: fonts.default, fontSize: 14, color: colors.white },
   divider: {
     width: 200,
     height: StyleSheet.hairlineWidth,

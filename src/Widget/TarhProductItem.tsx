@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openExternal } from '../Utill/launcher';
 import type { Product } from '../data/moudels';
 import { home } from '../strings';
-import { colors, fonts, softShadow } from '../theme';
+import { colors, fixedBoxFontScale, fonts, softShadow } from '../theme';
 import { CachedImge } from './CachedImge';
 
 interface TarhProductItemProps {
@@ -27,7 +27,7 @@ export function TarhProductItem({ product, testID }: TarhProductItemProps) {
   return (
     <View style={styles.area} testID={testID}>
       <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={5}>
+        <Text style={styles.title} numberOfLines={5} maxFontSizeMultiplier={fixedBoxFontScale}>
           {product.title}
         </Text>
         <View style={styles.spring} />
@@ -35,6 +35,7 @@ export function TarhProductItem({ product, testID }: TarhProductItemProps) {
           {/* Drawn as enabled, but there is nothing to do: every sample is free. */}
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={home.free}
             onPress={() => {}}
             style={({ pressed }) => [styles.button, styles.free, pressed ? styles.pressed : null]}
           >
@@ -42,6 +43,7 @@ export function TarhProductItem({ product, testID }: TarhProductItemProps) {
           </Pressable>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={home.download}
             onPress={download}
             style={({ pressed }) => [
               styles.button,
@@ -55,7 +57,11 @@ export function TarhProductItem({ product, testID }: TarhProductItemProps) {
         </View>
       </View>
       <View style={styles.picture}>
-        <CachedImge url={product.imageUrl} testID={testID ? `${testID}-image` : undefined} />
+        <CachedImge
+          url={product.imageUrl}
+          label={product.title}
+          testID={testID ? `${testID}-image` : undefined}
+        />
       </View>
     </View>
   );

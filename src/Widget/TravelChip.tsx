@@ -19,6 +19,7 @@ export function TravelChipItem({ name, imageUrl, link, testID }: TravelChipProps
     <Directional direction="rtl" style={styles.row}>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={name}
         onPress={() => {
           void openExternal(link);
         }}
@@ -32,7 +33,7 @@ export function TravelChipItem({ name, imageUrl, link, testID }: TravelChipProps
           {name}
         </Text>
         <View style={styles.spring} />
-        <ArrowIcon width={24} height={24} />
+        <ArrowIcon width={24} height={24} style={styles.arrow} />
       </Pressable>
     </Directional>
   );
@@ -47,8 +48,9 @@ const CARD_RADIUS = 16;
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: sizes.screenInset, paddingVertical: 10 },
+  // At least the design's height; a name that wraps makes the card taller.
   card: {
-    height: 55,
+    minHeight: 55,
     borderRadius: CARD_RADIUS,
     backgroundColor: colors.white,
     flexDirection: 'row',
@@ -59,17 +61,21 @@ const styles = StyleSheet.create({
   // The picture sits at the card's start (right) edge, so those corners follow the card's.
   image: {
     width: 55,
-    height: 55,
+    minHeight: 55,
+    alignSelf: 'stretch',
     borderTopStartRadius: CARD_RADIUS,
     borderBottomStartRadius: CARD_RADIUS,
     overflow: 'hidden',
   },
   name: {
     marginStart: 16,
+    paddingVertical: 6,
     flexShrink: 1,
     fontFamily: fonts.bold,
     fontSize: 12,
     color: colors.titleText,
   },
   spring: { flex: 1 },
+  // The arrow keeps its size however long the name.
+  arrow: { flexShrink: 0 },
 });

@@ -57,3 +57,19 @@ export function softShadow(elevation = 3, opacity = 0.12) {
     elevation,
   } as const;
 }
+
+/**
+ * How far a text in a box of fixed size may follow the system's font scale
+ * (`maxFontSizeMultiplier`): beyond it the box would cut the text.
+ */
+export const fixedBoxFontScale = 1.15;
+
+export { fontScale } from './fontScale';
+
+/**
+ * The raised buttons' least width on a screen `screenWidth` wide: the design's
+ * width, less on a phone too narrow to hold it with a margin of 16 each side.
+ */
+export function raisedButtonMinWidth(screenWidth: number): number {
+  return Math.min(sizes.raisedButton.minWidth, screenWidth - 32);
+}

@@ -12,6 +12,7 @@ import { colors, fonts, softShadow } from '../../theme';
 import { CachedImge } from '../../Widget/CachedImge';
 import { Screen } from '../../Widget/Screen';
 import { TopBar } from '../../Widget/TopBar';
+import { keyboardScrollable } from '../../Widget/a11y';
 
 /** Lines shown side by side, the first of each pair at the start (right). */
 const pairs = [
@@ -42,6 +43,7 @@ export function CalculateScreen({
         contentContainerStyle={styles.body}
         alwaysBounceVertical
         overScrollMode="always"
+        {...keyboardScrollable(product.title)}
         testID="estimate-scroll"
       >
         <View style={styles.details}>
@@ -57,7 +59,7 @@ export function CalculateScreen({
             </Text>
           </View>
           <View style={styles.picture}>
-            <CachedImge url={product.imageUrl} testID="estimate-picture" />
+            <CachedImge url={product.imageUrl} label={product.title} testID="estimate-picture" />
           </View>
           {result.ok ? (
             <Figures estimate={result.estimate} />
@@ -151,13 +153,17 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     flexDirection: 'row',
     justifyContent: 'space-between',
+    // On a phone too narrow for two boxes of 145, both give way alike and keep apart.
+    gap: 8,
     marginTop: 12,
   },
   lastRow: { alignSelf: 'stretch', alignItems: 'flex-start', marginTop: 12 },
-  card: { width: 145 },
+  // The cards of a row are as tall as the taller: a label that wraps pushes
+  // neither box out of line, the boxes stand at the bottom of both.
+  card: { width: 145, flexShrink: 1, justifyContent: 'space-between' },
   label: { fontFamily: fonts.regular, fontSize: 14, color: colors.caption, marginBottom: 6 },
   valueBox: {
-    width: 145,
+    alignSelf: 'stretch',
     height: 44,
     borderRadius: 10,
     backgroundColor: colors.valueBox,
@@ -166,7 +172,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     ...softShadow(),
   },
-  value: { flex: 1, fontFamily: fonts.default, fontSize: 12, color: colors.titleText },
+  // Figures are written left to right; the value still starts at the box's start (right) side.
+  value: {
+    flex: 1,
+    fontFamily: fonts.default,
+    fontSize: 12,
+    color: colors.titleText,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
   divider: { width: 1, alignSelf: 'stretch', marginVertical: 8, backgroundColor: colors.divider },
   unit: {
     fontFamily: fonts.bold,

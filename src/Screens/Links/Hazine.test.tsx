@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { DashboardStackParamList } from '../../navigation/routes';
@@ -84,6 +84,20 @@ describe('Hazine at open', () => {
     // The hidden field keeps its text.
     expect(screen.getByTestId('field-jacuzziAreaText', hidden)).toHaveDisplayValue('10');
   });
+});
+
+it('shrinks above the keyboard with the fields and the floating "محاسبه" inside', () => {
+  openHazine();
+  const avoiding = screen.UNSAFE_getByType(KeyboardAvoidingView);
+  // Android draws edge to edge: without padding the lower fields end up under the keyboard.
+  expect(avoiding.props.behavior).toBe('padding');
+  for (const id of ['hazine-scroll', 'field-waterParkAreaText', 'calculate']) {
+    expect(within(avoiding).getByTestId(id, hidden)).toBeOnTheScreen();
+  }
+  // Every field tells the screen when it takes the focus, so it can be kept in view.
+  const fields = screen.getAllByTestId(/^field-/, hidden);
+  expect(fields).toHaveLength(7);
+  for (const field of fields) expect(typeof field.props.onFocus).toBe('function');
 });
 
 describe('Hazine selections', () => {

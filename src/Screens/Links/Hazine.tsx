@@ -1,94 +1,58 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Animated,
-  Easing,
   Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
+  TextInput,
   View,
+  useWindowDimensions,
   type ImageSourcePropType,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import villaPicture from '../../../assets/images/villa.png';
 import apartmentPicture from '../../../assets/images/ap.png';
 import {
-  calculateBuildingCost,
   extraAreaRates,
   groupThousands,
   removeDecimalZeroFormat,
   villaRates,
-  type BuildingCostInput,
-  type BuildingCostOutcome,
   type BuildingType,
   type Facility,
-  type StoreyKind,
 } from '../../calculators';
 import type { DashboardStackParamList } from '../../navigation/routes';
 import { calculators as text, common } from '../../strings';
-import { colors, fonts, sizes } from '../../theme';
+import { colors, fonts, raisedButtonMinWidth, sizes } from '../../theme';
+import { Collapsible } from '../../Widget/Collapsible';
 import { FieldBox } from '../../Widget/FieldBox';
 import { Screen } from '../../Widget/Screen';
 import { SlideAnimation, SlideSwitch } from '../../Widget/SlideSwitch';
 import { TopBar } from '../../Widget/TopBar';
-
-type FieldKey = Exclude<keyof BuildingCostInput, 'buildingType' | 'storeyKind'>;
-
-interface HazineState {
-  buildingType: BuildingType | null;
-  storeyKind: StoreyKind | null;
-  facilitiesOn: Readonly<Record<Facility, boolean>>;
-  texts: Readonly<Record<FieldKey, string>>;
-  /** Rial. */
-  total: number;
-  resultVisible: boolean;
-}
-
-const initialState: HazineState = {
-  buildingType: 'villa',
-  storeyKind: 'groundFloor',
-  facilitiesOn: { jacuzzi: false, pool: false, sauna: false, waterPark: false },
-  texts: {
-    floorsText: '0',
-    builtAreaText: '0',
-    landscapingAreaText: '0',
-    jacuzziAreaText: '0',
-    poolAreaText: '0',
-    saunaAreaText: '0',
-    waterParkAreaText: '0',
-  },
-  total: 0,
-  resultVisible: false,
-};
-
-const facilityField: Record<Facility, FieldKey> = {
-  jacuzzi: 'jacuzziAreaText',
-  pool: 'poolAreaText',
-  sauna: 'saunaAreaText',
-  waterPark: 'waterParkAreaText',
-};
+import { pickedState, spacePresses } from '../../Widget/a11y';
+import {
+  calculate,
+  editField,
+  facilityField,
+  initialState,
+  tapFacility,
+  tapStorey,
+  tapType,
+  type FieldKey,
+} from './hazineState';
 
 /** The four facilities with their labels, in the order of the rate table. */
 const facilities = extraAreaRates.flatMap((row) =>
   row.area === 'landscaping' ? [] : [{ facility: row.area, label: row.label }],
 );
 const landscapingCaption = extraAreaRates.find((row) => row.area === 'landscaping')?.label ?? '';
-
-/** The screen after a press of "محاسبه"; the same object when nothing changes. */
-function applyOutcome(state: HazineState, outcome: BuildingCostOutcome): HazineState {
-  switch (outcome.kind) {
-    case 'showTotal':
-      return { ...state, total: outcome.amount, resultVisible: true };
-    case 'resetToZero':
-      // The panel stays as it was: hidden stays hidden, shown now reads 0.
-      return { ...state, total: 0 };
-    case 'unchanged':
-    case 'notANumber':
-      return state;
-  }
-}
 
 type SwitchName = BuildingType | Facility;
 
@@ -105,6 +69,7 @@ const facilitySection = { height: 130, duration: 300 };
  */
 export function Hazine(_props: NativeStackScreenProps<DashboardStackParamList, 'Hazine'>) {
   const [state, setState] = useState(initialState);
+  const { width } = useWindowDimensions();
   const [slides] = useState<Record<SwitchName, SlideAnimation>>(() => ({
     villa: new SlideAnimation(),
     apartment: new SlideAnimation(),
@@ -126,54 +91,27 @@ export function Hazine(_props: NativeStackScreenProps<DashboardStackParamList, '
   const slideTo = (name: SwitchName, on: boolean) =>
     on ? slides[name].forward() : slides[name].reverse();
 
-  const tapType = (type: BuildingType) => {
+  const onType = (type: BuildingType) => {
     const selected = state.buildingType !== type;
     slideTo(type, selected);
     if (selected) slideTo(type === 'villa' ? 'apartment' : 'villa', false);
-    setState((s) => ({
-      ...s,
-      buildingType: s.buildingType === type ? null : type,
-      resultVisible: false,
-    }));
+    setState((s) => tapType(s, type));
   };
 
-  const tapStorey = (kind: StoreyKind) =>
-    setState((s) => ({
-      ...s,
-      storeyKind: s.storeyKind === kind ? null : kind,
-      resultVisible: false,
-    }));
-
-  // A facility only shows or hides its field; a shown total stays until the next press.
-  const tapFacility = (facility: Facility) => {
+  const onFacility = (facility: Facility) => {
     slideTo(facility, !state.facilitiesOn[facility]);
-    setState((s) => ({
-      ...s,
-      facilitiesOn: { ...s.facilitiesOn, [facility]: !s.facilitiesOn[facility] },
-    }));
+    setState((s) => tapFacility(s, facility));
   };
 
-  const edit = (key: FieldKey) => (value: string) =>
-    setState((s) => ({ ...s, texts: { ...s.texts, [key]: value } }));
-
-  const calculate = () =>
-    setState((s) =>
-      applyOutcome(
-        s,
-        calculateBuildingCost({
-          buildingType: s.buildingType,
-          storeyKind: s.storeyKind,
-          ...s.texts,
-        }),
-      ),
-    );
+  const { scrollRef, contentRef, revealFocused, onScrollLayout, onScroll } = useKeyboardReveal();
 
   const field = (key: FieldKey, hint: string, label: string) => (
     <FieldBox
       value={state.texts[key]}
-      onChangeText={edit(key)}
+      onChangeText={(value) => setState((s) => editField(s, key, value))}
       hint={hint}
       accessibilityLabel={label}
+      onFocus={revealFocused}
       testID={`field-${key}`}
     />
   );
@@ -181,115 +119,124 @@ export function Hazine(_props: NativeStackScreenProps<DashboardStackParamList, '
   return (
     <Screen>
       <TopBar />
-      <View style={styles.fill}>
+      {/* The page shrinks above the keyboard, floating buttons and all, as the account screens do. */}
+      <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.fill}>
         <ScrollView
+          ref={scrollRef}
           style={styles.fill}
           contentContainerStyle={styles.body}
           alwaysBounceVertical
           overScrollMode="always"
           keyboardShouldPersistTaps="handled"
+          onLayout={onScrollLayout}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
           testID="hazine-scroll"
         >
-          <Text style={styles.caption}>{text.chooseBuildingType}</Text>
-          <View style={styles.cards}>
-            <TypeCard
-              type="villa"
-              label={text.villa}
-              picture={villaPicture}
-              on={state.buildingType === 'villa'}
-              slide={slides.villa}
-              onPress={tapType}
-            />
-            <TypeCard
-              type="apartment"
-              label={text.apartment}
-              picture={apartmentPicture}
-              on={state.buildingType === 'apartment'}
-              slide={slides.apartment}
-              onPress={tapType}
-            />
-          </View>
-
-          <Collapsible
-            open={state.buildingType === 'apartment'}
-            {...floorsSection}
-            testID="section-floors"
-          >
-            <Text style={styles.caption}>{text.totalFloors}</Text>
-            {field('floorsText', text.totalFloors, text.totalFloors)}
-          </Collapsible>
-
-          <Collapsible
-            open={state.buildingType === 'villa'}
-            {...storeySection}
-            testID="section-storey"
-          >
-            {villaRates.map(({ kind, label }) => {
-              const selected = state.storeyKind === kind;
-              return (
-                <Pressable
-                  key={kind}
-                  accessibilityRole="button"
-                  accessibilityLabel={label}
-                  accessibilityState={{ selected }}
-                  onPress={() => tapStorey(kind)}
-                  testID={`storey-${kind}`}
-                  style={[
-                    styles.bar,
-                    styles.storeyBar,
-                    selected && styles.storeyBarSelected,
-                    // Only the ground-floor bar's border turns blue with its fill.
-                    selected && kind === 'groundFloor' && styles.storeyBarBorderSelected,
-                  ]}
-                >
-                  <Text style={[styles.barLabel, selected && styles.barLabelSelected]}>
-                    {label}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </Collapsible>
-
-          <Text style={styles.caption}>{landscapingCaption}</Text>
-          {field('landscapingAreaText', text.areaHint, landscapingCaption)}
-
-          <Text style={styles.caption}>{text.builtArea}</Text>
-          {field('builtAreaText', text.areaHint, text.builtArea)}
-
-          <Text style={styles.caption}>{text.extras}</Text>
-          {facilities.map(({ facility, label }) => (
-            <View key={facility}>
-              <Pressable
-                accessibilityRole="switch"
-                accessibilityLabel={label}
-                accessibilityState={{ checked: state.facilitiesOn[facility] }}
-                onPress={() => tapFacility(facility)}
-                testID={`facility-${facility}`}
-                style={[styles.bar, styles.facilityBar]}
-              >
-                <Text style={styles.barLabel}>{label}</Text>
-                <SlideSwitch
-                  on={state.facilitiesOn[facility]}
-                  animation={slides[facility]}
-                  testID={`switch-${facility}`}
-                />
-              </Pressable>
-              <Collapsible
-                open={state.facilitiesOn[facility]}
-                {...facilitySection}
-                testID={`section-${facility}`}
-              >
-                <Text style={styles.caption}>{text.facilityArea}</Text>
-                {field(facilityField[facility], text.areaHint, label)}
-              </Collapsible>
+          <View ref={contentRef}>
+            <Text style={styles.caption}>{text.chooseBuildingType}</Text>
+            <View style={styles.cards}>
+              <TypeCard
+                type="villa"
+                label={text.villa}
+                picture={villaPicture}
+                on={state.buildingType === 'villa'}
+                slide={slides.villa}
+                onPress={onType}
+              />
+              <TypeCard
+                type="apartment"
+                label={text.apartment}
+                picture={apartmentPicture}
+                on={state.buildingType === 'apartment'}
+                slide={slides.apartment}
+                onPress={onType}
+              />
             </View>
-          ))}
 
-          {/* Blank room under the last field, clear of the floating buttons. */}
-          <Text style={styles.blankLines}>{'\n\n\n\n'}</Text>
+            <Collapsible
+              open={state.buildingType === 'apartment'}
+              {...floorsSection}
+              testID="section-floors"
+            >
+              <Text style={styles.caption}>{text.totalFloors}</Text>
+              {field('floorsText', text.totalFloors, text.totalFloors)}
+            </Collapsible>
+
+            <Collapsible
+              open={state.buildingType === 'villa'}
+              {...storeySection}
+              testID="section-storey"
+            >
+              {villaRates.map(({ kind, label }) => {
+                const selected = state.storeyKind === kind;
+                return (
+                  <Pressable
+                    key={kind}
+                    accessibilityRole="button"
+                    accessibilityLabel={label}
+                    {...pickedState(selected)}
+                    onPress={() => setState((s) => tapStorey(s, kind))}
+                    testID={`storey-${kind}`}
+                    style={[
+                      styles.bar,
+                      styles.storeyBar,
+                      selected && styles.storeyBarSelected,
+                      // Only the ground-floor bar's border turns blue with its fill.
+                      selected && kind === 'groundFloor' && styles.storeyBarBorderSelected,
+                    ]}
+                  >
+                    <Text style={[styles.barLabel, selected && styles.barLabelSelected]}>
+                      {label}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </Collapsible>
+
+            <Text style={styles.caption}>{landscapingCaption}</Text>
+            {field('landscapingAreaText', text.areaHint, landscapingCaption)}
+
+            <Text style={styles.caption}>{text.builtArea}</Text>
+            {field('builtAreaText', text.areaHint, text.builtArea)}
+
+            <Text style={styles.caption}>{text.extras}</Text>
+            {facilities.map(({ facility, label }) => (
+              <View key={facility}>
+                <Pressable
+                  accessibilityRole="switch"
+                  accessibilityLabel={label}
+                  aria-checked={state.facilitiesOn[facility]}
+                  onPress={() => onFacility(facility)}
+                  {...spacePresses(() => onFacility(facility))}
+                  testID={`facility-${facility}`}
+                  style={[styles.bar, styles.facilityBar]}
+                >
+                  <Text style={styles.barLabel}>{label}</Text>
+                  <SlideSwitch
+                    on={state.facilitiesOn[facility]}
+                    animation={slides[facility]}
+                    testID={`switch-${facility}`}
+                  />
+                </Pressable>
+                <Collapsible
+                  open={state.facilitiesOn[facility]}
+                  {...facilitySection}
+                  testID={`section-${facility}`}
+                >
+                  <Text style={styles.caption}>{text.facilityArea}</Text>
+                  {field(facilityField[facility], text.areaHint, label)}
+                </Collapsible>
+              </View>
+            ))}
+
+            {/* Blank room under the last field, clear of the floating buttons. */}
+            <Text style={styles.blankLines}>{'\n\n\n\n'}</Text>
+          </View>
         </ScrollView>
 
-        <View style={styles.floating} pointerEvents="box-none">
+        {/* A total that appears is read out without moving the focus. */}
+        <View style={styles.floating} pointerEvents="box-none" aria-live="polite">
           {state.resultVisible ? (
             // Looks like a button but does nothing: it only shows the total.
             <Pressable
@@ -306,16 +253,72 @@ export function Hazine(_props: NativeStackScreenProps<DashboardStackParamList, '
           ) : null}
           <Pressable
             accessibilityRole="button"
-            onPress={calculate}
-            style={styles.calculate}
+            onPress={() => setState(calculate)}
+            style={[styles.calculate, { minWidth: raisedButtonMinWidth(width) }]}
             testID="calculate"
           >
             <Text style={styles.calculateLabel}>{text.calculate}</Text>
           </Pressable>
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </Screen>
   );
+}
+
+/** Android draws edge to edge: the window no longer shrinks for the keyboard by itself. */
+const keyboardBehavior = Platform.OS === 'web' ? undefined : 'padding';
+/** Room kept clear under a focused field: the floating total and "محاسبه" with their gaps. */
+const REVEAL_BELOW = 16 + 58 + 10 + 48 + 12;
+const REVEAL_ABOVE = 16;
+
+/**
+ * Keeps the focused field in what the keyboard leaves of the page: on focus,
+ * when the keyboard has come up and when the page has shrunk (on Android
+ * these arrive in no fixed order). The browser scrolls a focused field into
+ * view by itself.
+ */
+function useKeyboardReveal() {
+  const scroll = useRef<ScrollView>(null);
+  const content = useRef<View>(null);
+  const viewport = useRef({ top: 0, height: 0 });
+
+  const reveal = useCallback(() => {
+    if (Platform.OS === 'web') return;
+    const input = TextInput.State.currentlyFocusedInput();
+    const column = content.current;
+    if (!input || !column || viewport.current.height <= 0) return;
+    input.measureLayout(
+      column,
+      (_x, y, _width, height) => {
+        const { top, height: visible } = viewport.current;
+        const bottom = y + height + REVEAL_BELOW;
+        if (bottom > top + visible) {
+          scroll.current?.scrollTo({ y: bottom - visible, animated: true });
+        } else if (y - REVEAL_ABOVE < top) {
+          scroll.current?.scrollTo({ y: Math.max(0, y - REVEAL_ABOVE), animated: true });
+        }
+      },
+      () => undefined,
+    );
+  }, []);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', reveal);
+    return () => shown.remove();
+  }, [reveal]);
+
+  return {
+    scrollRef: scroll,
+    contentRef: content,
+    revealFocused: reveal,
+    onScrollLayout: (event: LayoutChangeEvent) => {
+      viewport.current.height = event.nativeEvent.layout.height;
+      reveal();
+    },
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      viewport.current.top = event.nativeEvent.contentOffset.y;
+    },
+  };
 }
 
 interface TypeCardProps {
@@ -333,56 +336,15 @@ function TypeCard({ type, label, picture, on, slide, onPress }: TypeCardProps) {
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
       onPress={() => onPress(type)}
+      {...spacePresses(() => onPress(type))}
       style={styles.card}
       testID={`type-${type}`}
     >
       <Image source={picture} style={styles.picture} resizeMode="cover" />
       <SlideSwitch on={on} animation={slide} testID={`switch-${type}`} />
     </Pressable>
-  );
-}
-
-interface CollapsibleProps {
-  open: boolean;
-  height: number;
-  duration: number;
-  testID: string;
-  children: ReactNode;
-}
-
-/**
- * A section that grows to its open height or shrinks to nothing at even
- * speed, clipping its content. Height cannot run on the native driver. A
- * closed section is also hidden from screen readers.
- */
-function Collapsible({ open, height, duration, testID, children }: CollapsibleProps) {
-  const [current] = useState(() => new Animated.Value(open ? height : 0));
-  const shown = useRef(open);
-  useEffect(() => {
-    if (shown.current === open) return;
-    shown.current = open;
-    const animation = Animated.timing(current, {
-      toValue: open ? height : 0,
-      duration,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [open, height, duration, current]);
-  return (
-    <Animated.View
-      testID={testID}
-      accessibilityState={{ expanded: open }}
-      accessibilityElementsHidden={!open}
-      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-      style={[styles.section, { height: current }]}
-    >
-      {/* Laid out at the open height, so a running section clips rather than squeezes. */}
-      <View style={{ height }}>{children}</View>
-    </Animated.View>
   );
 }
 
@@ -399,7 +361,6 @@ const styles = StyleSheet.create({
   cards: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
   card: { alignItems: 'center' },
   picture: { width: 150, height: 150, borderRadius: 20, marginBottom: 12 },
-  section: { overflow: 'hidden' },
   bar: {
     borderWidth: 1,
     borderColor: colors.caption,

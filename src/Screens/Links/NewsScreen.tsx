@@ -18,10 +18,11 @@ export function NewsScreen({ route }: NativeStackScreenProps<DashboardStackParam
       <TopBar />
       <ScrollView alwaysBounceVertical overScrollMode="always">
         <View style={styles.image}>
-          <CachedImge url={news.imageUrl} testID="news-image" />
+          <CachedImge url={news.imageUrl} label={news.title} testID="news-image" />
         </View>
         <View style={styles.titleBox}>
-          <Text style={styles.title} testID="news-title">
+          {/* A long title keeps its start and ends in an ellipsis; a short one stands centred. */}
+          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title} testID="news-title">
             {news.title}
           </Text>
         </View>
@@ -41,7 +42,8 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     overflow: 'hidden',
   },
-  // Keeps its height whatever the title's length; the body below has no limit.
+  // Keeps its height whatever the title's length (two lines at most, the
+  // second may reach into the inset); the body below has no limit.
   titleBox: {
     height: 60,
     marginHorizontal: sizes.screenInset,
