@@ -1,15 +1,16 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { AuthBlocContext, BlocProvider } from './bloc/react';
 import { globalNavigatorKey } from './di/globalNavigatorKey';
 import { createAuthBloc } from './navigation/createAuthBloc';
+import { webLinking } from './navigation/linking';
 import type { RootStackParamList } from './navigation/routes';
-import { Sharayet } from './Screens/Links/Sharayet';
 import { LoginScreen } from './Screens/LoginScreen';
-import { RegisterScreen } from './Screens/RegisterScreen';
 import { lockPortrait } from './Utill/orientation';
+import { routeBoundary } from './Widget/ErrorBoundary';
 import { AuthManager } from './Utill/AuthManager';
 import { colors, fonts } from './theme';
 
@@ -48,6 +49,22 @@ function DashboardRoute() {
   );
 }
 
+// The registration form and the terms are rarely the first screen: chunks of their own too.
+const LazyRegister = lazy(() =>
+  import('./Screens/RegisterScreen').then((m) => ({ default: m.RegisterScreen })),
+);
+const LazySharayet = lazy(() =>
+  import('./Screens/Links/Sharayet').then((m) => ({ default: m.Sharayet })),
+);
+
+function SharayetRoute() {
+  return (
+    <Suspense fallback={null}>
+      <LazySharayet />
+    </Suspense>
+  );
+}
+
 /** The login screen under a controller of its own, made when the screen first asks. */
 function LoginRoute() {
   return (
@@ -60,7 +77,9 @@ function LoginRoute() {
 function RegisterRoute() {
   return (
     <BlocProvider context={AuthBlocContext} create={() => createAuthBloc()}>
-      <RegisterScreen />
+      <Suspense fallback={null}>
+        <LazyRegister />
+      </Suspense>
     </BlocProvider>
   );
 }
@@ -75,10 +94,13 @@ export function Zarvin() {
     lockPortrait();
   });
   const signedIn = AuthManager.readAuth() !== '';
+  // Browser addresses only: made once, as the container reads it only once.
+  const [linking] = useState(() => (Platform.OS === 'web' ? webLinking() : undefined));
   return (
-    <NavigationContainer ref={globalNavigatorKey} theme={navigationTheme}>
+    <NavigationContainer ref={globalNavigatorKey} theme={navigationTheme} linking={linking}>
       <Root.Navigator
         initialRouteName={signedIn ? 'Dashboard' : 'Login'}
+        screenLayout={routeBoundary}
         screenOptions={{
           headerShown: false,
           contentStyle: { backgroundColor: colors.pageBackground },
@@ -87,7 +109,7 @@ export function Zarvin() {
         <Root.Screen name="Login" component={LoginRoute} />
         <Root.Screen name="Register" component={RegisterRoute} />
         <Root.Screen name="Dashboard" component={DashboardRoute} />
-        <Root.Screen name="Sharayet" component={Sharayet} />
+        <Root.Screen name="Sharayet" component={SharayetRoute} />
       </Root.Navigator>
     </NavigationContainer>
   );

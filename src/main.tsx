@@ -5,22 +5,16 @@ import { I18nManager } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { openControllers } from './bloc/base/Bloc';
+import { fontFiles } from './fontFiles';
 import { initServiceLocator } from './di/initServiceLocator';
 import { StartFailureScreen } from './Screens/StartFailureScreen';
+import { installGlobalErrorHandlers } from './Utill/globalErrors';
 import { registerPlatformIntegrations } from './Utill/platformIntegrations';
 import { log } from './Utill/log';
+import { AppBoundary } from './Widget/ErrorBoundary';
 import { Zarvin } from './Zarvin';
 
-/**
- * The three families that ship with the app: Vazirmatn under the app's
- * names. The default family and the regular face are the same file.
- */
-const regularFace = require('../assets/fonts/irykn.ttf');
-export const fontFiles = {
-  irykn: regularFace,
-  iryknr: regularFace,
-  irykndb: require('../assets/fonts/irykndb.ttf'),
-};
+export { fontFiles };
 
 type Start = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed' };
 
@@ -69,7 +63,11 @@ export function App() {
   if (fontError) log.warn('fonts could not be loaded', String(fontError));
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      {start.phase === 'ready' ? <Zarvin /> : null}
+      {start.phase === 'ready' ? (
+        <AppBoundary>
+          <Zarvin />
+        </AppBoundary>
+      ) : null}
       {start.phase === 'failed' ? <StartFailureScreen /> : null}
     </SafeAreaProvider>
   );
@@ -86,6 +84,8 @@ function installDebugHooks(): void {
 }
 
 export function main(): void {
+  // First of all, so that no error of the start goes unlogged.
+  installGlobalErrorHandlers();
   installDebugHooks();
   // Both start before React's first render: the shell only waits for them.
   startOnce().catch(() => {

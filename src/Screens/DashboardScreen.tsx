@@ -8,16 +8,15 @@ import { HomeBloc } from '../bloc/Home';
 import { BlocProvider, HomeBlocContext } from '../bloc/react';
 import type { DashboardStackParamList } from '../navigation/routes';
 import { colors } from '../theme';
+import { routeBoundary } from '../Widget/ErrorBoundary';
 import { Directional, type LayoutDirection } from '../Widget/Screen';
+import { CalculateRoute, HazineMainRoute, NewsRoute } from './addressedRoutes';
 import { ButtomNav } from './Dashboard/ButtomNav';
 import { BankScreen } from './Links/BankScreen';
-import { CalculateScreen } from './Links/CalculateScreen';
 import { ContactUs } from './Links/ContactUs';
 import { Hazine } from './Links/Hazine';
-import { HazineMainScreen } from './Links/HazineMainScreen';
 import { NemooneNagshe } from './Links/NemooneNagshe';
 import { NemooneTarh } from './Links/NemooneTarh';
-import { NewsScreen } from './Links/NewsScreen';
 import { SefareshScreen } from './Links/SefareshScreen';
 import { Sharayet } from './Links/Sharayet';
 import { TravelScreen } from './Links/TravelScreen';
@@ -61,6 +60,9 @@ export function DashboardScreen() {
   return (
     <Stack.Navigator
       initialRouteName="Tabs"
+      // Each route in a boundary of its own: a screen that fails to draw
+      // leaves the back control and the rest of the stack working.
+      screenLayout={routeBoundary}
       screenOptions={{
         headerShown: false,
         contentStyle: { backgroundColor: colors.pageBackground },
@@ -68,10 +70,10 @@ export function DashboardScreen() {
     >
       <Stack.Screen name="Tabs" component={ButtomNav} />
       <Stack.Screen name="Hazine" component={Hazine} />
-      <Stack.Screen name="HazineMain" component={HazineMainScreen} />
-      <Stack.Screen name="Calculate" component={CalculateScreen} />
+      <Stack.Screen name="HazineMain" component={HazineMainRoute} />
+      <Stack.Screen name="Calculate" component={CalculateRoute} />
       <Stack.Screen name="Travel" component={TravelRoute} />
-      <Stack.Screen name="News" component={NewsScreen} />
+      <Stack.Screen name="News" component={NewsRoute} />
       <Stack.Screen name="Bank" component={BankRoute} />
       <Stack.Screen name="Vam" component={VamRoute} />
       <Stack.Screen name="NemooneTarh" component={NemooneTarhRoute} />

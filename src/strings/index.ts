@@ -2,5 +2,6 @@
 export { auth } from './auth';
 export { calculators } from './calculators';
 export { common } from './common';
+export { errors } from './errors';
 export { home, shopPaths } from './home';
 export { info, type AboutLine } from './info';

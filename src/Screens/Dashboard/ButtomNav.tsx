@@ -22,7 +22,10 @@ import { home } from '../../strings';
 import { colors } from '../../theme';
 import { lockPortrait } from '../../Utill/orientation';
 import { BOTTOM_BAR_HEIGHT, BottomBar, type BottomBarItem } from '../../Widget/BottomBar';
+import { ErrorBoundary, ScreenFault } from '../../Widget/ErrorBoundary';
 import { SliderMenu } from '../../Widget/SliderMenu';
+import { hiddenFromAssistiveTech, useHiddenButTappable } from '../../Widget/a11y';
+import { useScreenFocus } from '../../Widget/useScreenFocus';
 import { BasketScreen } from '../BasketScreen';
 import { CategoryScreen } from '../CategoryScreen';
 import { HomeScreen } from '../HomeScreen';
@@ -72,6 +75,8 @@ export function ButtomNav() {
   const [menuOpen, setMenuOpen] = useState(false);
   const menuOpenNow = useRef(false);
   const insets = useSafeAreaInsets();
+  // Coming back from a screen opened here returns the focus to what opened it.
+  useScreenFocus();
 
   // Runs 0 → 1 linearly; the curve is applied on top of it, so a reversal
   // mid-way goes back along the same curve from where the page stands.
@@ -117,6 +122,10 @@ export function ButtomNav() {
     setMenuOpen(opening);
   }, [driver, barShown]);
 
+  const closeMenu = useCallback(() => {
+    if (menuOpenNow.current) toggleMenu();
+  }, [toggleMenu]);
+
   const barHeight = barShown.interpolate({
     inputRange: [0, 1],
     outputRange: [0, BOTTOM_BAR_HEIGHT + insets.bottom],
@@ -141,6 +150,7 @@ export function ButtomNav() {
     </BlocProvider>,
   ];
   const pageIDs = ['profile-page', 'basket-page', 'category-page', 'home-page'];
+  const pageNames = ['Profile', 'Basket', 'Category', 'Home'];
 
   return (
     <View style={styles.frame} testID="dashboard">
@@ -151,20 +161,28 @@ export function ButtomNav() {
             <View
               key={pageIDs[index]}
               pointerEvents={shown ? 'auto' : 'none'}
-              aria-hidden={!shown}
-              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+              {...hiddenFromAssistiveTech(!shown)}
               style={[StyleSheet.absoluteFill, shown ? null : styles.hidden]}
               testID={pageIDs[index]}
             >
-              {page}
+              {/* A page that fails to draw leaves the bar and the other pages working. */}
+              <ErrorBoundary
+                name={`Tabs/${pageNames[index]}`}
+                fallback={(retry) => (
+                  <ScreenFault onRetry={retry} back={false} edges={['left', 'right']} />
+                )}
+                // The bar is away while the side menu is open: bring it back.
+                onCaught={index === HOME_INDEX ? closeMenu : undefined}
+              >
+                {page}
+              </ErrorBoundary>
             </View>
           );
         })}
       </View>
       <Animated.View
         pointerEvents={menuOpen ? 'none' : 'auto'}
-        accessibilityElementsHidden={menuOpen}
-        importantForAccessibility={menuOpen ? 'no-hide-descendants' : 'auto'}
+        {...hiddenFromAssistiveTech(menuOpen)}
         style={[styles.barBox, { height: barHeight }]}
         testID="bottom-bar-box"
       >
@@ -195,14 +213,11 @@ function HomeGroup({ animation, menuOpen, onToggleMenu }: HomeGroupProps) {
   const menu = useMemo(() => <SliderMenu />, []);
   const page = useMemo(() => <HomeScreen />, []);
   const Icon = menuOpen ? CancelIcon : MenuIcon;
+  const slidPage = useRef<View>(null);
+  const slidPageHidden = useHiddenButTappable(slidPage, menuOpen);
   return (
     <View style={styles.frame}>
-      <View style={StyleSheet.absoluteFill}>{menu}</View>
-      <Animated.View style={[StyleSheet.absoluteFill, slide.outer]}>
-        <Animated.View style={[styles.frame, styles.turnOrigin, slide.inner]} testID="home-slide">
-          {page}
-        </Animated.View>
-      </Animated.View>
+      {/* Read first, as it stands at the top right; drawn over the page and the menu. */}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={menuOpen ? home.menuClose : home.menuOpen}
@@ -218,6 +233,20 @@ function HomeGroup({ animation, menuOpen, onToggleMenu }: HomeGroupProps) {
       >
         <Icon width={24} height={24} color={colors.black} />
       </Pressable>
+      {/* Only one of the two is read: the menu while open, the page (slid aside) while closed. */}
+      <View style={StyleSheet.absoluteFill} {...hiddenFromAssistiveTech(!menuOpen)}>
+        {menu}
+      </View>
+      {/* The slid page still takes taps, so it is hidden without being made inert. */}
+      <Animated.View
+        ref={slidPage}
+        style={[StyleSheet.absoluteFill, slide.outer]}
+        {...slidPageHidden}
+      >
+        <Animated.View style={[styles.frame, styles.turnOrigin, slide.inner]} testID="home-slide">
+          {page}
+        </Animated.View>
+      </Animated.View>
     </View>
   );
 }
@@ -254,6 +283,7 @@ const styles = StyleSheet.create({
   turnOrigin: { overflow: 'hidden', transformOrigin: 'left top' },
   menuButton: {
     position: 'absolute',
+    zIndex: 1,
     width: 40,
     height: 40,
     borderRadius: 15,
