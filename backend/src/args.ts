@@ -15,7 +15,9 @@ export const USAGE = `Usage: npm run backend -- [options]
   --fault delay=MS              wait MS milliseconds before every answer
   --fault status=Collection:S   answer lists of Collection with status S
   --fault nonjson               answer lists with a body that is not JSON
-  --help          this text`;
+  --help          this text
+
+Exit codes: 2 for a wrong option, 3 when another server holds the data folder.`;
 
 export type CliOptions = DemoBackendOptions & { help?: boolean; dataDir: string; port: number };
 

@@ -1,10 +1,12 @@
 /** `npm run backend -- --port P --data DIR`: the demo backend alone, on loopback. */
-import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { DEFAULT_DATA_DIR, USAGE, UsageError, parseArgs } from './args';
-import { DB_FILE } from './db';
 import { DEMO_ACCOUNT, startDemoBackend } from './index';
+import { DataDirInUseError } from './lock';
+
+/** The exit code when another server holds the data folder. */
+export const EXIT_DATA_DIR_IN_USE = 3;
 
 async function main(): Promise<void> {
   const repository = resolve(__dirname, '..', '..');
@@ -21,9 +23,18 @@ async function main(): Promise<void> {
     return;
   }
   const dataDir = resolve(options.dataDir);
-  const seeding = options.reset === true || !existsSync(join(dataDir, DB_FILE));
-  if (seeding) process.stdout.write(`Seeding ${dataDir} …\n`);
-  const backend = await startDemoBackend({ ...options, dataDir });
+  let backend;
+  try {
+    backend = await startDemoBackend({
+      ...options,
+      dataDir,
+      onSeeding: (dir) => process.stdout.write(`Seeding ${dir} …\n`),
+    });
+  } catch (err) {
+    if (!(err instanceof DataDirInUseError)) throw err;
+    process.stderr.write(`${err.message}\n`);
+    process.exit(EXIT_DATA_DIR_IN_USE);
+  }
 
   const lines = [
     `Zarvin demo backend: ${backend.url}`,

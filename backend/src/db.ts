@@ -5,7 +5,7 @@
  * read once when the store opens and never per request.
  */
 import Database from 'better-sqlite3';
-import { mkdirSync, rmSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { BoundedCache } from './cache';
@@ -162,8 +162,10 @@ export class Store {
   private constructor(dir: string) {
     this.dir = dir;
     this.storageDir = join(dir, STORAGE_DIR);
-    mkdirSync(dir, { recursive: true });
-    this.db = new Database(join(dir, DB_FILE));
+    mkdirSync(dir, { recursive: true, mode: 0o700 });
+    const file = join(dir, DB_FILE);
+    ownerOnly(file);
+    this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
     this.db.exec(`
@@ -305,6 +307,18 @@ export class Store {
     this.statements.clear();
     if (this.db.open) this.db.close();
   }
+}
+
+/**
+ * The database holds the password hashes: it is created readable and
+ * writable by its owner only, and an older, wider file is narrowed. SQLite
+ * gives its journal, write-ahead log and shared-memory files the mode of the
+ * database file; ones left from before are narrowed too.
+ */
+function ownerOnly(file: string): void {
+  closeSync(openSync(file, 'a', 0o600));
+  for (const name of [file, `${file}-journal`, `${file}-wal`, `${file}-shm`])
+    if (existsSync(name)) chmodSync(name, 0o600);
 }
 
 /** Removes what the backend keeps in a data folder, and nothing else there. */

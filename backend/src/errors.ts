@@ -21,8 +21,10 @@ const DEFAULT_MESSAGES: Record<number, string> = {
   401: 'The request requires valid record authorization token.',
   403: 'You are not allowed to perform this request.',
   404: "The requested resource wasn't found.",
+  408: 'Request Timeout.',
   413: 'Request entity too large.',
   429: 'Too Many Requests.',
+  431: 'Request Header Fields Too Large.',
   500: 'Something went wrong while processing your request.',
   503: 'Service Unavailable.',
 };
@@ -35,11 +37,19 @@ export function defaultMessage(status: number): string {
 export class ApiError extends Error {
   readonly status: number;
   readonly data: FieldErrors;
+  /** Headers the answer carries besides the shared ones (say, `Retry-After`). */
+  readonly headers: Readonly<Record<string, string>>;
 
-  constructor(status: number, message?: string, data: FieldErrors = {}) {
+  constructor(
+    status: number,
+    message?: string,
+    data: FieldErrors = {},
+    headers: Record<string, string> = {},
+  ) {
     super(message ?? defaultMessage(status));
     this.status = status;
     this.data = data;
+    this.headers = headers;
   }
 
   body(): ErrorBody {

@@ -2,9 +2,11 @@
  * Stored files: `storage/<collection id>/<record id>/<file name>` under the
  * data folder. A file is served only when the record names it in one of its
  * file fields, so a request can never pick an arbitrary path on the disk.
+ * Symbolic links are never followed: not the file, nor the folders above it
+ * up to the storage folder.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { constants, mkdirSync, writeFileSync } from 'node:fs';
+import { lstat, open } from 'node:fs/promises';
 import { join, sep } from 'node:path';
 
 import type { Collection, Store } from './db';
@@ -101,19 +103,35 @@ export class FileServer {
     return path;
   }
 
-  private async load(path: string): Promise<CachedFile> {
+  /** Reads a stored file; a link anywhere from the storage folder down is a 404. */
+  private async readStored(c: Collection, recordId: string, path: string) {
+    for (const dir of [this.root, join(this.root, c.id), join(this.root, c.id, recordId)]) {
+      const info = await lstat(dir);
+      if (!info.isDirectory()) throw new ApiError(404);
+    }
+    const handle = await open(path, constants.O_RDONLY | constants.O_NOFOLLOW);
+    try {
+      const info = await handle.stat();
+      if (!info.isFile()) throw new ApiError(404);
+      return { info, body: await handle.readFile() };
+    } finally {
+      await handle.close();
+    }
+  }
+
+  private async load(c: Collection, recordId: string, path: string): Promise<CachedFile> {
     const hit = this.cache.get(path);
     if (hit) return hit;
     let info;
     let body: Buffer;
     try {
-      info = await stat(path);
-      if (!info.isFile()) throw new ApiError(404);
-      body = await readFile(path);
+      ({ info, body } = await this.readStored(c, recordId, path));
     } catch (err) {
       if (err instanceof ApiError) throw err;
       const code = (err as NodeJS.ErrnoException).code;
-      if (code === 'ENOENT' || code === 'ENOTDIR' || code === 'EISDIR') throw new ApiError(404);
+      // ELOOP: the file is a symbolic link (O_NOFOLLOW).
+      if (code === 'ENOENT' || code === 'ENOTDIR' || code === 'EISDIR' || code === 'ELOOP')
+        throw new ApiError(404);
       throw err;
     }
     const modifiedSeconds = Math.floor(info.mtimeMs / 1000);
@@ -139,7 +157,7 @@ export class FileServer {
     if (!c || !RECORD_ID.test(recordId) || !FILE_NAME.test(name)) throw new ApiError(404);
     const row = this.store.getRow(c, recordId);
     if (!row || !namesIn(c, row).includes(name)) throw new ApiError(404);
-    const file = await this.load(this.pathOf(c, recordId, name));
+    const file = await this.load(c, recordId, this.pathOf(c, recordId, name));
 
     const contentType = contentTypeOf(name);
     const disposition =

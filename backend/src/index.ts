@@ -3,19 +3,24 @@
  * record service does, seeded with Persian demo content. Start it from a test
  * with `startDemoBackend()`, or from a shell with `npm run backend`.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { Store, clearDataDir } from './db';
+import { type AuthLimits, DEFAULT_AUTH_LIMITS } from './limits';
+import { type DataDirLock, lockDataDir } from './lock';
 import { batchedWriter } from './log';
 import { seedStore } from './seed';
 import { DEMO_ACCOUNT } from './seed/content';
-import { buildServer } from './server';
+import { DEFAULT_TIMEOUTS, type Timeouts, buildServer } from './server';
 import { loadOrCreateSecret } from './token';
 
-export { DEMO_ACCOUNT };
+export { DEMO_ACCOUNT, DEFAULT_AUTH_LIMITS, DEFAULT_TIMEOUTS };
+export type { AuthLimit, AuthLimits } from './limits';
+export type { Timeouts } from './server';
+export { DataDirInUseError, LOCK_FILE } from './lock';
 
 export interface FaultOptions {
   delayMs?: number;
@@ -31,6 +36,12 @@ export interface DemoBackendOptions {
   fault?: FaultOptions;
   stats?: boolean; // enables the request statistics endpoints
   log?: boolean | ((line: string) => void); // default false in-process, true from the CLI
+  /** Sign-in and sign-up attempts per client address and per identity; `false` turns them off. */
+  authLimits?: AuthLimits | false;
+  /** How long a client may take to send a request's headers, and the whole request. */
+  timeouts?: Timeouts;
+  /** Called just before the folder is seeded (the command line says so). */
+  onSeeding?: (dataDir: string) => void;
 }
 
 export interface DemoBackend {
@@ -59,11 +70,16 @@ function checkFault(fault: FaultOptions | undefined): void {
  * Opens (and when needed seeds) the data folder. A folder that holds no
  * finished seed is cleared of the backend's own files and seeded afresh.
  */
-async function openSeeded(dataDir: string, reset: boolean): Promise<Store> {
+async function openSeeded(
+  dataDir: string,
+  reset: boolean,
+  onSeeding?: (dataDir: string) => void,
+): Promise<Store> {
   if (reset) clearDataDir(dataDir);
   let store = Store.open(dataDir);
   if (store.isSeeded()) return store;
   store.close();
+  onSeeding?.(dataDir);
   clearDataDir(dataDir);
   store = Store.open(dataDir);
   try {
@@ -88,6 +104,19 @@ function trackTemporary(dir: string): void {
   });
 }
 
+/** Locks of backends still open; released at exit if nobody closed them. */
+const heldLocks = new Set<DataDirLock>();
+let lockHookInstalled = false;
+
+function trackLock(lock: DataDirLock): void {
+  heldLocks.add(lock);
+  if (lockHookInstalled) return;
+  lockHookInstalled = true;
+  process.once('exit', () => {
+    for (const l of heldLocks) l.release();
+  });
+}
+
 export async function startDemoBackend(options: DemoBackendOptions = {}): Promise<DemoBackend> {
   checkFault(options.fault);
   const temporary = options.dataDir === undefined;
@@ -95,18 +124,31 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     ? mkdtempSync(join(tmpdir(), 'zarvin-backend-'))
     : resolve(options.dataDir!);
   const host = options.host ?? '127.0.0.1';
-  const removeTemporary = (): void => {
+  if (temporary) trackTemporary(dataDir);
+  // The folder (it holds the password hashes) is for the owner only when this creates it.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  // Before anything in the folder is read or cleared: a second server here must not touch it.
+  let lock: DataDirLock | undefined;
+  const release = (): void => {
+    lock?.release();
+    if (lock) heldLocks.delete(lock);
     if (!temporary) return;
     openTemporaryDirs.delete(dataDir);
     rmSync(dataDir, { recursive: true, force: true });
   };
-  if (temporary) trackTemporary(dataDir);
+  try {
+    lock = lockDataDir(dataDir);
+  } catch (err) {
+    release();
+    throw err;
+  }
+  trackLock(lock);
 
   let store: Store;
   try {
-    store = await openSeeded(dataDir, options.reset === true);
+    store = await openSeeded(dataDir, options.reset === true, options.onSeeding);
   } catch (err) {
-    removeTemporary();
+    release();
     throw err;
   }
 
@@ -115,12 +157,20 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   let built;
   try {
     const secret = loadOrCreateSecret(dataDir);
-    built = buildServer({ store, secret, fault: options.fault, stats: options.stats, log });
+    built = await buildServer({
+      store,
+      secret,
+      fault: options.fault,
+      stats: options.stats,
+      log,
+      authLimits: options.authLimits === undefined ? DEFAULT_AUTH_LIMITS : options.authLimits,
+      timeouts: options.timeouts,
+    });
     await built.app.listen({ port: options.port ?? 0, host });
   } catch (err) {
     await built?.app.close();
     store.close();
-    removeTemporary();
+    release();
     throw err;
   }
   const { app, requests } = built;
@@ -143,7 +193,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
         await app.close();
         store.close();
         writer?.flush();
-        removeTemporary();
+        release();
       })();
       return closing;
     },

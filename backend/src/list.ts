@@ -23,13 +23,12 @@ function first(value: QueryValue): string | undefined {
 /** The parameters that decide a list answer. */
 const ANSWER_PARAMS = ['page', 'perPage', 'skipTotal', 'filter', 'sort'] as const;
 
-function integerParam(value: QueryValue): number | undefined {
+/** A whole number of any size; only its form is checked (a non-numeric one is a 400). */
+function integerParam(value: QueryValue): bigint | undefined {
   const text = first(value);
   if (text === undefined || text === '') return undefined;
   if (!/^[+-]?\d+$/.test(text)) throw new ApiError(400);
-  const n = Number(text);
-  if (!Number.isSafeInteger(n)) throw new ApiError(400);
-  return n;
+  return BigInt(text);
 }
 
 const CACHE_SIZE = 256;
@@ -96,11 +95,16 @@ export class RecordLister {
   }
 
   private build(c: Collection, query: Query, viewer?: Viewer): string {
-    let page = integerParam(query.page) ?? 1;
-    let perPage = integerParam(query.perPage) ?? DEFAULT_PER_PAGE;
-    if (page <= 0) page = 1;
-    if (perPage <= 0) perPage = DEFAULT_PER_PAGE;
-    if (perPage > MAX_PER_PAGE) perPage = MAX_PER_PAGE;
+    // A page number of any size is valid: past the end it simply has no items.
+    let page = integerParam(query.page) ?? 1n;
+    if (page <= 0n) page = 1n;
+    const perPageAsked = integerParam(query.perPage) ?? BigInt(DEFAULT_PER_PAGE);
+    const perPage =
+      perPageAsked <= 0n
+        ? DEFAULT_PER_PAGE
+        : perPageAsked > BigInt(MAX_PER_PAGE)
+          ? MAX_PER_PAGE
+          : Number(perPageAsked);
     const skip = first(query.skipTotal);
     const skipTotal = skip === '1' || skip?.toLowerCase() === 'true';
 
@@ -126,18 +130,18 @@ export class RecordLister {
     }
 
     const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
-    const offset = (page - 1) * perPage;
+    const offset = (page - 1n) * BigInt(perPage);
     // Accounts in a list are the viewer's own, so their e-mail addresses show.
     const json = c.recordJson(c.type === 'auth');
     let items: string[] = [];
     let totalItems = -1;
     let totalPages = -1;
     try {
-      if (Number.isSafeInteger(offset)) {
+      if (offset <= BigInt(Number.MAX_SAFE_INTEGER)) {
         items = this.store
           .prepare(`SELECT ${json} FROM ${c.table}${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
           .pluck()
-          .all(...params, perPage, offset) as string[];
+          .all(...params, perPage, Number(offset)) as string[];
       }
       if (!skipTotal) {
         totalItems = this.store

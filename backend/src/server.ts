@@ -1,15 +1,78 @@
 /** The HTTP side: routes, shared headers, the error shape, faults and statistics. */
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { STATUS_CODES, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 
 import { Accounts } from './auth';
 import type { Store } from './db';
-import { ApiError } from './errors';
+import { ApiError, errorBody } from './errors';
 import { FileServer } from './files';
 import type { FaultOptions } from './index';
+import { type AuthLimits, authGuards } from './limits';
 import { type Query, RecordLister, type Viewer } from './list';
 import { verifyToken } from './token';
 
 export const BODY_LIMIT_BYTES = 1024 * 1024;
+
+export interface Timeouts {
+  /** From the first byte of a request to the end of its headers. */
+  headersMs?: number;
+  /** From the first byte of a request to the end of its body. */
+  requestMs?: number;
+}
+
+/**
+ * A phone on a slow line sends the app's largest request (a sign-up, under
+ * 1 KB) in a few seconds; a client that takes longer than this is cut.
+ */
+export const DEFAULT_TIMEOUTS = { headersMs: 20_000, requestMs: 30_000 } as const;
+
+/** The headers every answer carries, so the browser build can read failures too. */
+const SHARED_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-expose-headers': 'Server-Timing, Retry-After',
+  'timing-allow-origin': '*',
+} as const;
+
+function checkTimeouts(t: Required<Timeouts>): void {
+  for (const [name, ms] of Object.entries(t))
+    if (!(Number.isSafeInteger(ms) && ms >= 1))
+      throw new Error(`timeouts.${name} must be a whole number of milliseconds of at least 1`);
+  if (t.headersMs > t.requestMs) throw new Error('timeouts.headersMs must not exceed requestMs');
+}
+
+/** A whole HTTP answer in the error shape, for failures found before any route. */
+function rawErrorAnswer(status: number): string {
+  const body = JSON.stringify(errorBody(status));
+  const headers = [
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Error'}`,
+    'Content-Type: application/json; charset=utf-8',
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    ...Object.entries(SHARED_HEADERS).map(([k, v]) => `${k}: ${v}`),
+    'Connection: close',
+  ];
+  return `${headers.join('\r\n')}\r\n\r\n${body}`;
+}
+
+/**
+ * Node's HTTP parser refused the bytes (a malformed request line, headers
+ * over 16 KB, Content-Length with chunked, …) or the client was too slow.
+ * When nothing of an answer has gone out on the connection, it gets one in
+ * the error shape; then the connection is closed.
+ */
+function answerClientError(err: Error & { code?: string }, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const response = (socket as Socket & { _httpMessage?: ServerResponse | null })._httpMessage;
+  if (socket.writable && !response?.headersSent) {
+    socket.end(rawErrorAnswer(status), () => socket.destroy());
+    // A client that does not read its answer is not waited for.
+    setTimeout(() => socket.destroy(), 1000).unref();
+  } else {
+    socket.destroy();
+  }
+}
 
 export interface RequestRecord {
   method: string;
@@ -25,6 +88,8 @@ export interface ServerOptions {
   fault?: FaultOptions;
   stats?: boolean;
   log?: (line: string) => void;
+  authLimits: AuthLimits | false;
+  timeouts?: Timeouts;
 }
 
 export interface BuiltServer {
@@ -54,7 +119,11 @@ function pathOf(url: string): string {
 }
 
 function sendError(reply: FastifyReply, err: ApiError): FastifyReply {
-  return reply.code(err.status).type('application/json; charset=utf-8').send(err.body());
+  return reply
+    .code(err.status)
+    .headers(err.headers)
+    .type('application/json; charset=utf-8')
+    .send(err.body());
 }
 
 /** Sends JSON that is already text (lists and records are written by SQLite). */
@@ -70,7 +139,7 @@ function viewerOf(request: FastifyRequest, secret: Buffer): Viewer | undefined {
   return claims ? { collectionId: claims.collectionId, id: claims.id } : undefined;
 }
 
-export function buildServer(options: ServerOptions): BuiltServer {
+export async function buildServer(options: ServerOptions): Promise<BuiltServer> {
   const { store, secret, fault, log } = options;
   const requests: RequestRecord[] = [];
   const lister = new RecordLister(store);
@@ -81,17 +150,33 @@ export function buildServer(options: ServerOptions): BuiltServer {
   if (fault?.status && !faultCollection)
     throw new Error(`no collection ${fault.status.collection} to fail`);
 
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  checkTimeouts(timeouts);
+
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
-    routerOptions: { maxParamLength: 500 },
-    // Malformed URLs (bad percent escapes) reach us here instead of Fastify's own body.
+    // Any name fits (the request line is at most 16 KB): a long one is an unknown collection.
+    routerOptions: { maxParamLength: 16 * 1024 },
+    requestTimeout: timeouts.requestMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      // How often Node looks for requests past their time; often enough to cut them on time.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(timeouts.headersMs / 4))),
+      // A request without Host is answered below, in the error shape, not by Node's empty 400.
+      requireHostHeader: false,
+    },
+    clientErrorHandler: answerClientError,
+    // Malformed URLs (bad percent escapes) reach us here instead of Fastify's own body;
+    // the hooks that add the shared headers do not run for them.
     frameworkErrors: (_err, _request, reply) => {
-      void sendError(reply, new ApiError(400));
+      void sendError(reply.headers(SHARED_HEADERS), new ApiError(400));
     },
   });
 
   app.decorateRequest('arrivedAt', 0);
+  const guards = await authGuards(app, options.authLimits);
 
   // Bodies are read as text and decoded by the routes, whatever the content type
   // says: a body that is not JSON is the routes' 400, not a 415.
@@ -99,16 +184,19 @@ export function buildServer(options: ServerOptions): BuiltServer {
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
   const delayMs = fault?.delayMs ?? 0;
-  app.addHook('onRequest', (request, _reply, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
     request.arrivedAt = Date.now();
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      reply.header('connection', 'close');
+      done(new ApiError(400));
+      return;
+    }
     if (delayMs > 0 && !request.url.startsWith(STATS_PATH)) setTimeout(done, delayMs);
     else done();
   });
 
   app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.header('access-control-allow-origin', '*');
-    reply.header('access-control-expose-headers', 'Server-Timing');
-    reply.header('timing-allow-origin', '*');
+    reply.headers(SHARED_HEADERS);
     reply.header('server-timing', `app;dur=${reply.elapsedTime.toFixed(2)}`);
     done(null, payload);
   });
@@ -164,8 +252,12 @@ export function buildServer(options: ServerOptions): BuiltServer {
     },
   );
 
+  // Attempts count against the address before the body is read, and against the identity after.
+  const limited = { onRequest: guards.byAddress, preHandler: guards.byIdentity };
+
   app.post<{ Params: { collection: string } }>(
     '/api/collections/:collection/records',
+    limited,
     async (request, reply) => {
       const c = store.findCollection(request.params.collection);
       if (!c) throw new ApiError(404);
@@ -176,6 +268,7 @@ export function buildServer(options: ServerOptions): BuiltServer {
 
   app.post<{ Params: { collection: string } }>(
     '/api/collections/:collection/auth-with-password',
+    limited,
     async (request, reply) => {
       const c = store.findCollection(request.params.collection);
       if (!c) throw new ApiError(404);

@@ -1,7 +1,10 @@
+import { rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { join } from 'node:path';
 
+import { STORAGE_DIR } from '../src/db';
 import type { DemoBackend } from '../src/index';
-import { type Client, ERROR_404, listPath, started } from './helpers';
+import { type Client, ERROR_404, listPath, started, tempDir } from './helpers';
 
 let backend: DemoBackend;
 let client: Client;
@@ -154,6 +157,41 @@ describe('missing files and paths that leave the stored files', () => {
     const res = await rawGet(path());
     expect(res.status).toBe(404);
     expect(res.type).toMatch(/^application\/json/);
+    expect(JSON.parse(res.body)).toEqual(ERROR_404);
+  });
+});
+
+describe('symbolic links in the stored files', () => {
+  const outside = tempDir();
+  afterAll(() => outside.remove());
+
+  it.each([
+    [
+      'the file',
+      0,
+      (dir: string, name: string) => symlinkSync(join(outside.dir, name), join(dir, name)),
+    ],
+    [
+      'the record folder',
+      1,
+      (dir: string, _name: string) => {
+        rmSync(dir, { recursive: true });
+        symlinkSync(outside.dir, dir);
+      },
+    ],
+  ])('%s as a link out of the storage is never followed: 404', async (_name, index, link) => {
+    const items = (await client.get(listPath('travel'))).body.items as {
+      id: string;
+      collectionId: string;
+      image: string;
+    }[];
+    const record = items[index]!;
+    const dir = join(backend.dataDir, STORAGE_DIR, record.collectionId, record.id);
+    writeFileSync(join(outside.dir, record.image), 'not a stored file');
+    rmSync(join(dir, record.image));
+    link(dir, record.image);
+    const res = await rawGet(`/api/files/${record.collectionId}/${record.id}/${record.image}`);
+    expect(res.status).toBe(404);
     expect(JSON.parse(res.body)).toEqual(ERROR_404);
   });
 });

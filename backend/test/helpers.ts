@@ -1,5 +1,7 @@
 /** Shared pieces of the backend suites: a started backend and small HTTP helpers. */
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
@@ -48,6 +50,118 @@ export class Client {
       headers: { 'content-type': 'application/json', ...headers },
     });
   }
+}
+
+/**
+ * A request from a chosen loopback source address (the server sees it as the
+ * client's address); the connection still goes to the server's own host. A
+ * body is sent as JSON.
+ */
+export function requestFrom<T = any>(
+  localAddress: string,
+  origin: string,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+): Promise<Answer<T>> {
+  const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
+  const url = new URL(path, origin);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname + url.search,
+        method,
+        localAddress,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) },
+        timeout: 10_000,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const raw = Buffer.concat(chunks).toString('utf8');
+          const headers = new Headers();
+          for (const [k, v] of Object.entries(res.headers))
+            if (typeof v === 'string') headers.set(k, v);
+          const json = (res.headers['content-type'] ?? '').startsWith('application/json');
+          resolve({
+            status: res.statusCode ?? 0,
+            headers,
+            body: json ? JSON.parse(raw) : raw,
+            text: raw,
+          });
+        });
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error('no answer within 10 s')));
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
+export interface RawAnswer {
+  /** The status line's code, or undefined when the server closed without answering. */
+  status?: number;
+  headers: Record<string, string>;
+  body: string;
+  /** Whether the server closed the connection (within the time given). */
+  closed: boolean;
+  /** Milliseconds from the first byte sent to the close (or to the time-out). */
+  ms: number;
+}
+
+/**
+ * Sends bytes as they are over a plain socket (for requests no HTTP client
+ * would send) and reads what comes back until the server closes the
+ * connection or `waitMs` passes. `then` may send more, after the first part.
+ */
+export function rawExchange(
+  port: number,
+  bytes: string | Buffer,
+  options: { waitMs?: number; then?: (write: (b: string) => void) => void } = {},
+): Promise<RawAnswer> {
+  const waitMs = options.waitMs ?? 5000;
+  return new Promise((resolve) => {
+    const socket = connect({ host: '127.0.0.1', port });
+    const chunks: Buffer[] = [];
+    const start = Date.now();
+    let done = false;
+    const finish = (closed: boolean) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      socket.destroy();
+      const text = Buffer.concat(chunks).toString('utf8');
+      const split = text.indexOf('\r\n\r\n');
+      const head = split === -1 ? text : text.slice(0, split);
+      const [statusLine, ...lines] = head.split('\r\n');
+      const match = /^HTTP\/1\.1 (\d{3})/.exec(statusLine ?? '');
+      const headers: Record<string, string> = {};
+      for (const line of lines) {
+        const colon = line.indexOf(':');
+        if (colon > 0) headers[line.slice(0, colon).toLowerCase()] = line.slice(colon + 1).trim();
+      }
+      resolve({
+        status: match ? Number(match[1]) : undefined,
+        headers,
+        body: split === -1 ? '' : text.slice(split + 4),
+        closed,
+        ms: Date.now() - start,
+      });
+    };
+    const timer = setTimeout(() => finish(false), waitMs);
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('close', () => finish(true));
+    socket.on('error', () => undefined);
+    socket.on('connect', () => {
+      socket.write(bytes);
+      options.then?.((b) => {
+        if (!socket.destroyed) socket.write(b);
+      });
+    });
+  });
 }
 
 /** A list request URL with its query encoded as a form would be. */

@@ -172,11 +172,31 @@ describe('paging', () => {
     ['a word as page', { page: 'abc' }],
     ['a decimal perPage', { perPage: '1.5' }],
     ['a number with a unit', { page: '2px' }],
-    ['a number too large to be exact', { page: '99999999999999999999' }],
   ])('%s is a 400', async (_name, query) => {
     const { status, body } = await client.get(listPath('Price', query));
     expect(status).toBe(400);
     expect(body).toEqual(ERROR_400);
+  });
+
+  it.each([
+    ['2^60', String(2 ** 60)],
+    ['too large to be exact', '99999999999999999999'],
+    ['beyond 64 bits', '123456789012345678901234567890'],
+  ])('page %s is past the end: no items, the page as asked', async (_name, page) => {
+    const { status, body, text } = await client.get(listPath('Price', { page }));
+    expect(status).toBe(200);
+    expect(body.items).toEqual([]);
+    expect(text).toContain(`{"page":${page},"perPage":30,`);
+    expect(body.totalItems).toBe(allPriceTitles.length);
+  });
+
+  it('a perPage too large to be exact is cut to 500', async () => {
+    const { status, body } = await client.get(
+      listPath('Price', { perPage: '99999999999999999999' }),
+    );
+    expect(status).toBe(200);
+    expect(body.perPage).toBe(500);
+    expect(body.items).toHaveLength(Math.min(500, allPriceTitles.length));
   });
 
   it('keeps insertion order without a sort and follows a sort when given', async () => {
