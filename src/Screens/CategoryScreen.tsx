@@ -12,6 +12,7 @@ import { CachedImge } from '../Widget/CachedImge';
 import { followServiceTarget, type ServiceTarget } from '../Widget/CategotyList';
 import { HomeStateView, SectionError } from '../Widget/HomeStateView';
 import { Screen } from '../Widget/Screen';
+import { oneLine } from '../Widget/a11y';
 import { TopBar } from '../Widget/TopBar';
 import { useHomeLoad } from './Links/useHomeLoad';
 
@@ -20,8 +21,12 @@ type Navigation = NativeStackNavigationProp<DashboardStackParamList>;
 interface Tile {
   /** Position of the tile's picture in the category screen's image list. */
   position: number;
+  /** Read aloud for the tile, which shows its service only in its picture. */
+  title: string;
   target: (hazine: Result<readonly Product[]>) => ServiceTarget | null;
 }
+
+const titles = home.serviceTitles;
 
 const screen = (open: (n: Navigation) => void): ServiceTarget => ({ kind: 'screen', open });
 const machinery: ServiceTarget = { kind: 'outsidePage', path: shopPaths.machinery };
@@ -33,26 +38,45 @@ const machinery: ServiceTarget = { kind: 'outsidePage', path: shopPaths.machiner
  */
 export const CATEGORY_ROWS: readonly (readonly Tile[])[] = [
   [
-    { position: 0, target: () => screen((n) => n.push('Hazine')) },
+    { position: 0, title: titles.buildingCost, target: () => screen((n) => n.push('Hazine')) },
     {
       position: 1,
+      title: titles.businessCost,
       target: (hazine) =>
         hazine.ok ? screen((n) => n.push('HazineMain', { products: hazine.value })) : null,
     },
   ],
   [
-    { position: 2, target: () => screen((n) => n.push('Travel')) },
-    { position: 5, target: () => machinery },
+    { position: 2, title: titles.travel, target: () => screen((n) => n.push('Travel')) },
+    { position: 5, title: titles.machinery, target: () => machinery },
   ],
   [
-    { position: 6, target: () => screen((n) => n.push('NemooneTarh')) },
-    { position: 7, target: () => screen((n) => n.push('NemooneNagshe')) },
+    {
+      position: 6,
+      title: titles.sampleStudies,
+      target: () => screen((n) => n.push('NemooneTarh')),
+    },
+    {
+      position: 7,
+      title: titles.samplePlans,
+      target: () => screen((n) => n.push('NemooneNagshe')),
+    },
   ],
   [
-    { position: 8, target: () => machinery },
-    { position: 9, target: () => screen((n) => n.push('Vam', { rtl: true })) },
+    { position: 8, title: titles.machinery, target: () => machinery },
+    {
+      position: 9,
+      title: titles.loanNews,
+      target: () => screen((n) => n.push('Vam', { rtl: true })),
+    },
   ],
-  [{ position: 10, target: () => screen((n) => n.push('Bank', { rtl: true })) }],
+  [
+    {
+      position: 10,
+      title: titles.bankFacilities,
+      target: () => screen((n) => n.push('Bank', { rtl: true })),
+    },
+  ],
 ];
 
 /**
@@ -84,7 +108,7 @@ function Grid({ state }: { state: HomeRequestSuccessState }) {
       {images.ok ? (
         CATEGORY_ROWS.map((row, r) => (
           <View key={r} style={styles.row} testID={`category-row-${r}`}>
-            {row.map(({ position, target }) => {
+            {row.map(({ position, title, target }) => {
               const to = target(state.hazineProducts);
               const testID = `category-tile-${position}`;
               if (!to) {
@@ -98,6 +122,7 @@ function Grid({ state }: { state: HomeRequestSuccessState }) {
                 <Pressable
                   key={position}
                   accessibilityRole="button"
+                  accessibilityLabel={oneLine(title)}
                   onPress={() => followServiceTarget(to, navigation)}
                   style={styles.tile}
                   testID={testID}

@@ -61,7 +61,13 @@ interface RecordCardProps {
 export function RecordCard({ title, imageUrl, onPress, testID }: RecordCardProps) {
   return (
     <Directional direction="rtl" style={styles.row}>
-      <Pressable accessibilityRole="button" onPress={onPress} style={styles.card} testID={testID}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={onPress}
+        style={styles.card}
+        testID={testID}
+      >
         <View style={styles.image}>
           <CachedImge url={imageUrl} />
         </View>

@@ -5,6 +5,7 @@ import type { SvgProps } from 'react-native-svg';
 
 import { colors } from '../theme';
 import { Directional } from './Screen';
+import { spacePresses } from './a11y';
 
 export interface BottomBarItem {
   icon: ComponentType<SvgProps>;
@@ -38,24 +39,29 @@ export function BottomBar({ items, selectedIndex, onSelect, bottomInset = 0 }: B
       <BlurView intensity={5} tint="light" style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.white]} />
       <Directional direction="ltr" style={styles.row}>
-        <View accessibilityRole="tablist" style={styles.row}>
-          {items.map(({ icon: Icon, label }, index) => {
-            const selected = index === selectedIndex;
-            return (
-              <Pressable
-                key={label}
-                accessibilityRole="tab"
-                accessibilityLabel={label}
-                aria-selected={selected}
-                onPress={() => onSelect(index)}
-                style={styles.item}
-                testID={`tab-${index}`}
-              >
-                <Icon width={24} height={24} color={selected ? colors.accent : undefined} />
-                <View style={[styles.dot, selected ? styles.dotOn : null]} />
-              </Pressable>
-            );
-          })}
+        {/* Laid out from the right, in reverse: read right to left, home comes first. */}
+        <View accessibilityRole="tablist" style={styles.rowFromRight}>
+          {items
+            .map((item, index) => ({ ...item, index }))
+            .reverse()
+            .map(({ icon: Icon, label, index }) => {
+              const selected = index === selectedIndex;
+              return (
+                <Pressable
+                  key={label}
+                  accessibilityRole="tab"
+                  accessibilityLabel={label}
+                  aria-selected={selected}
+                  onPress={() => onSelect(index)}
+                  {...spacePresses(() => onSelect(index))}
+                  style={styles.item}
+                  testID={`tab-${index}`}
+                >
+                  <Icon width={24} height={24} color={selected ? colors.accent : undefined} />
+                  <View style={[styles.dot, selected ? styles.dotOn : null]} />
+                </Pressable>
+              );
+            })}
         </View>
       </Directional>
     </View>
@@ -70,6 +76,7 @@ const styles = StyleSheet.create({
   },
   white: { backgroundColor: 'rgba(255, 255, 255, 0.94)' },
   row: { flex: 1, flexDirection: 'row' },
+  rowFromRight: { flex: 1, flexDirection: 'row-reverse' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // The dot's place is kept when it is hidden, so icons never shift.
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginTop: 3 },

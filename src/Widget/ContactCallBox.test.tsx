@@ -24,7 +24,8 @@ describe('ContactCallBox', () => {
     render(<ContactCallBox />);
     const number = screen.getByTestId('contact-number');
     expect(number).toHaveTextContent(`\u2066${NUMBER}\u2069`);
-    expect(number.props.accessibilityLabel).toBe(NUMBER);
+    // Read digit by digit, as a phone number, not as one large number.
+    expect(number.props.accessibilityLabel).toBe('تماس با شماره 0 9 3 5 1 2 3 4 5 6 7');
   });
 
   it('dials "tel:" and the configured number, with nothing between', async () => {

@@ -1,10 +1,20 @@
-import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import CallIcon from '../../assets/images/Call.svg';
+import { info } from '../strings';
 import { appConfig } from '../Utill/config';
 import { dialNumber } from '../Utill/launcher';
 import { colors, fonts } from '../theme';
 import { Directional } from './Screen';
+import { spokenDigits } from './a11y';
+
+/**
+ * TalkBack reads a run of digits as one large amount, so on the phone the
+ * number is given digit by digit; in the browser the name holds the number as
+ * shown, since speech input and screen readers there match the name to the
+ * visible text.
+ */
+const spokenNumber = (phone: string) => (Platform.OS === 'web' ? phone : spokenDigits(phone));
 
 /** Left-to-right isolates: the digits keep their order inside Persian text on every platform. */
 const LRI = '\u2066';
@@ -24,10 +34,11 @@ export function ContactCallBox({ onDial = dialNumber, style }: ContactCallBoxPro
   const phone = appConfig().contactPhone;
   return (
     <Directional direction="rtl" style={[styles.box, style]}>
+      {/* A drawing with no name of its own: screen readers pass it by. */}
       <CallIcon width={24} height={24} color={colors.white} testID="contact-call-icon" />
       <Text
         accessibilityRole="button"
-        accessibilityLabel={phone}
+        accessibilityLabel={info.callNumber(spokenNumber(phone))}
         onPress={() => {
           void onDial();
         }}

@@ -14,6 +14,7 @@ import { home } from '../strings';
 import { colors } from '../theme';
 import { CachedImge } from './CachedImge';
 import { Directional } from './Screen';
+import { keyboardScrollable } from './a11y';
 
 interface SlideBannerProps {
   banners: readonly BannerCampain[];
@@ -31,9 +32,10 @@ const DOT_STRETCH = 4;
  * right, dragging right brings the next one. A page indicator of expanding
  * dots follows the swipe.
  *
- * The row is laid out left to right with the banners in reverse and starts
+ * The row is laid out left to right, filled from its right end, and starts
  * scrolled to its end: browsers and Android report and restore right-to-left
  * scroll offsets differently, a left-to-right row behaves alike everywhere.
+ * The banners stay in their own order, which is the order they are read in.
  */
 export function SlideBanner({ banners }: SlideBannerProps) {
   const screen = useWindowDimensions();
@@ -46,7 +48,6 @@ export function SlideBanner({ banners }: SlideBannerProps) {
   const [scrollX] = useState(() => new Animated.Value(startOffset));
   const scroller = useRef<ScrollView>(null);
   const touched = useRef(false);
-  const reversed = useMemo(() => [...banners].reverse(), [banners]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = Math.round(event.nativeEvent.layout.width);
@@ -91,24 +92,25 @@ export function SlideBanner({ banners }: SlideBannerProps) {
             touched.current = true;
           }}
           style={webSnap}
-          contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
+          contentContainerStyle={[styles.pages, { paddingHorizontal: (width - pageWidth) / 2 }]}
+          {...keyboardScrollable(home.bannersRegion)}
           testID="slide-banner-pager"
         >
-          {reversed.map((banner, i) => {
-            const index = count - 1 - i;
-            return (
-              <View
-                key={`${index}-${banner.imageUrl}`}
-                accessibilityLabel={home.bannerPage(index + 1)}
-                style={[styles.page, { width: pageWidth }, webPageSnap]}
-                testID={`banner-page-${index}`}
-              >
-                <View style={styles.picture}>
-                  <CachedImge url={banner.imageUrl} testID={`banner-image-${index}`} />
-                </View>
+          {banners.map((banner, index) => (
+            <View
+              key={`${index}-${banner.imageUrl}`}
+              style={[styles.page, { width: pageWidth }, webPageSnap]}
+              testID={`banner-page-${index}`}
+            >
+              <View style={styles.picture}>
+                <CachedImge
+                  url={banner.imageUrl}
+                  label={home.bannerPage(index + 1)}
+                  testID={`banner-image-${index}`}
+                />
               </View>
-            );
-          })}
+            </View>
+          ))}
         </ScrollView>
         <View pointerEvents="none" style={styles.dots}>
           {banners.map((banner, index) => (
@@ -153,6 +155,8 @@ function Dot({ index, count, pageWidth, scrollX }: DotProps) {
 
 const styles = StyleSheet.create({
   frame: { height: HEIGHT, alignSelf: 'stretch' },
+  // The first banner at the right end, yet first for screen readers too.
+  pages: { flexDirection: 'row-reverse' },
   page: { height: HEIGHT, paddingTop: 32, paddingRight: 10 },
   picture: { flex: 1, borderRadius: 15, overflow: 'hidden' },
   // The first dot is the first banner's: on the right.

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { Product } from '../data/moudels';
@@ -18,17 +18,14 @@ const STRIP_HEIGHT = 220;
  * A horizontal strip of sample cards in the order of the list, the first at
  * the start (right) edge, lined up with the heading above it.
  *
- * Like the banner carousel, the row is laid out left to right in reverse and
- * starts scrolled to its end, so it scrolls alike on Android and the web.
+ * Like the banner carousel, the row is laid out left to right, filled from
+ * its right end, and starts scrolled to its end, so it scrolls alike on
+ * Android and the web; the cards keep their order for screen readers.
  */
 export function TarhItemProduct({ products, testID = 'product-strip' }: StripProps) {
   const { width } = useWindowDimensions();
   const scroller = useRef<ScrollView>(null);
   const touched = useRef(false);
-  const reversed = useMemo(
-    () => products.map((product, index) => ({ product, index })).reverse(),
-    [products],
-  );
   return (
     <Directional direction="ltr" style={styles.box}>
       <ScrollView
@@ -49,7 +46,7 @@ export function TarhItemProduct({ products, testID = 'product-strip' }: StripPro
         contentContainerStyle={styles.content}
         testID={testID}
       >
-        {reversed.map(({ product, index }) => (
+        {products.map((product, index) => (
           <Directional
             key={`${index}-${product.fileUrl}`}
             direction="rtl"
@@ -65,6 +62,7 @@ export function TarhItemProduct({ products, testID = 'product-strip' }: StripPro
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', maxHeight: STRIP_HEIGHT },
-  content: { minHeight: STRIP_HEIGHT, alignItems: 'center' },
+  // Filled from the right end: the first card stands there and is read first.
+  content: { minHeight: STRIP_HEIGHT, alignItems: 'center', flexDirection: 'row-reverse' },
   first: { marginRight: sizes.screenInset },
 });

@@ -1,10 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { common } from '../strings';
 import { colors, fonts } from '../theme';
+import { useScreenFocus } from './useScreenFocus';
+
+// The browser focuses only focusable elements; the title is one for scripts, not a Tab stop.
+const focusableByScript = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
 
 interface TopBarProps {
   /** The centred title; the brand unless a screen says otherwise. */
@@ -29,16 +34,33 @@ export function TopBar({
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const canGoBack = back && navigation.canGoBack();
+  const titleRef = useRef<Text>(null);
+  const backRef = useRef<View>(null);
+  // A pushed screen starts the focus at its top: the title, or the arrow when there is none.
+  useScreenFocus({ top: canGoBack ? (title ? titleRef : backRef) : undefined });
   return (
     <View
       style={[styles.bar, { backgroundColor: background, paddingTop: insets.top }]}
       testID="top-bar"
     >
+      {/* The title comes first: read right to left, it stands before the arrow on the left. */}
       <View style={styles.row}>
+        {title ? (
+          <Text
+            ref={titleRef}
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[styles.title, { fontFamily: titleFont }]}
+            {...focusableByScript}
+          >
+            {title}
+          </Text>
+        ) : null}
         {canGoBack ? (
           <Pressable
+            ref={backRef}
             accessibilityRole="button"
-            accessibilityLabel="بازگشت"
+            accessibilityLabel={common.back}
             onPress={() => navigation.goBack()}
             hitSlop={12}
             style={styles.back}
@@ -55,15 +77,6 @@ export function TopBar({
               />
             </Svg>
           </Pressable>
-        ) : null}
-        {title ? (
-          <Text
-            accessibilityRole="header"
-            numberOfLines={1}
-            style={[styles.title, { fontFamily: titleFont }]}
-          >
-            {title}
-          </Text>
         ) : null}
       </View>
     </View>

@@ -16,6 +16,8 @@ export const calculators = {
   /** Business set-up screens. */
   subject: 'موضوع',
   view: 'مشاهده',
+  /** Read aloud for a plan's "مشاهده" button, which the plan's title alone does not name. */
+  viewPlan: (title: string) => `مشاهده ${title}`,
   /** In place of the figures of a plan whose record lacks one. */
   incompletePlan: 'اطلاعات این طرح کامل نیست',
 } as const;

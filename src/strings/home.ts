@@ -2,7 +2,7 @@
 export const home = {
   /** Accessibility names of the bottom bar items, in index order (never shown). */
   tabLabels: ['تنظیمات', 'پیغام ها', 'دسته بندی', 'خانه'],
-  menuOpen: 'باز کردن منو',
+  menuOpen: 'منو',
   menuClose: 'بستن منو',
   /** The home list's section title. */
   categoryTitle: 'دسته بندی خدمات زاروین',
@@ -26,6 +26,8 @@ export const home = {
   free: 'رایگان !',
   download: 'دانلود',
   bannerPage: (n: number) => `بنر ${n}`,
+  /** Names the banner carousel, which the keyboard can scroll in the browser. */
+  bannersRegion: 'بنرها',
 } as const;
 
 /**

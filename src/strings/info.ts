@@ -35,6 +35,8 @@ export const info = {
   menuAbout: 'درباره ما',
   menuOrderTarh: 'سفارش طرح توجیهی',
   menuOrderNagshe: 'سفارش نقشه پلان جانمایی',
+  /** Read aloud for the call box's number, given digit by digit. */
+  callNumber: (digits: string) => `تماس با شماره ${digits}`,
 
   aboutLines: [
     { text: 'مجموعه زاروین', style: 'plain' },

@@ -78,6 +78,8 @@ interface LabelledFieldProps {
   icon: Icon;
   /** At the end of the box. Only a picture: it does not react to taps. */
   trailingIcon?: Icon;
+  /** What screen readers call the trailing icon. */
+  trailingIconLabel?: string;
   testID: string;
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
@@ -93,6 +95,7 @@ export const LabelledField = forwardRef<TextInput, LabelledFieldProps>(function 
     onChangeText,
     icon: LeadingIcon,
     trailingIcon: TrailingIcon,
+    trailingIconLabel,
     testID,
     returnKeyType = 'next',
     onSubmitEditing,
@@ -140,10 +143,12 @@ export const LabelledField = forwardRef<TextInput, LabelledFieldProps>(function 
           testID={testID}
         />
         {TrailingIcon ? (
+          // Only a picture (it does not react to taps), named for what it shows.
           <View
             style={styles.icon}
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={trailingIconLabel}
             testID={`${testID}-trailing-icon`}
           >
             <TrailingIcon width={22} height={22} color={colors.caption} />

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { HomeBloc, HomeResults } from '../../bloc/Home';
 import { Result } from '../../Utill/Result';
 import { ButtomNav } from './ButtomNav';
-import { categoryImages, openOnDashboard } from './testKit';
+import { categoryImages, openOnDashboard } from '../../testing/dashboardTestKit';
 
 // Every controller the dashboard makes, in the order it made them, with the
 // release of its held requests.
@@ -16,7 +16,7 @@ const mockResults: Partial<HomeResults> = {
 
 jest.mock('../../bloc/Home', () => {
   const actual = jest.requireActual('../../bloc/Home');
-  const kit = jest.requireActual('./testKit');
+  const kit = jest.requireActual('../../testing/dashboardTestKit');
   return {
     ...actual,
     HomeBloc: function MockHomeBloc() {
@@ -124,7 +124,7 @@ describe('ButtomNav side menu', () => {
 
   it('opening slides the bar away and ignores its taps; closing brings it back', async () => {
     await openDashboard();
-    expect(menuButton().props.accessibilityLabel).toBe('باز کردن منو');
+    expect(menuButton().props.accessibilityLabel).toBe('منو');
 
     fireEvent.press(menuButton());
     expect(menuButton().props.accessibilityLabel).toBe('بستن منو');
@@ -134,7 +134,7 @@ describe('ButtomNav side menu', () => {
     expect(visiblePages()).toEqual(['home-page']);
 
     fireEvent.press(menuButton());
-    expect(menuButton().props.accessibilityLabel).toBe('باز کردن منو');
+    expect(menuButton().props.accessibilityLabel).toBe('منو');
     await act(async () => jest.advanceTimersByTime(350));
     const halfWay = barHeight();
     expect(halfWay).toBeGreaterThan(0);
@@ -151,7 +151,7 @@ describe('ButtomNav side menu', () => {
     await act(async () => jest.advanceTimersByTime(100));
     fireEvent.press(menuButton());
     await act(async () => jest.advanceTimersByTime(700));
-    expect(menuButton().props.accessibilityLabel).toBe('باز کردن منو');
+    expect(menuButton().props.accessibilityLabel).toBe('منو');
     expect(barHeight()).toBe(70);
     fireEvent.press(screen.getByTestId('tab-1'));
     expect(visiblePages()).toEqual(['basket-page']);

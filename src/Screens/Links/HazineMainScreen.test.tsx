@@ -62,11 +62,12 @@ describe('HazineMainScreen', () => {
   it('shows one card per product in list order, the same title twice included', async () => {
     openMenu([plan('نانوایی', 'a'), plan('کارگاه', 'b'), plan('نانوایی', 'c')]);
     await screen.findByTestId('product-0');
+    // Each card is read as its title and a "مشاهده" button named after it.
     expect(
       screen
-        .getAllByRole('button', { name: /^(نانوایی|کارگاه)$/ })
-        .map((card) => card.props.testID),
-    ).toEqual(['product-0', 'product-1', 'product-2']);
+        .getAllByRole('button', { name: /^مشاهده (نانوایی|کارگاه)$/ })
+        .map((button) => button.props.testID),
+    ).toEqual(['product-0-view', 'product-1-view', 'product-2-view']);
     expect(screen.getAllByText('نانوایی')).toHaveLength(2);
   });
 

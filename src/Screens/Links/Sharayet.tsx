@@ -4,13 +4,18 @@ import { info } from '../../strings';
 import { colors, fonts, sizes } from '../../theme';
 import { Screen } from '../../Widget/Screen';
 import { TopBar } from '../../Widget/TopBar';
+import { keyboardScrollable } from '../../Widget/a11y';
 
 /** Terms of use and privacy: fixed text that ships with the app. */
 export function Sharayet() {
   return (
     <Screen testID="sharayet-screen">
       <TopBar title={info.termsTitle} />
-      <ScrollView alwaysBounceVertical overScrollMode="always">
+      <ScrollView
+        alwaysBounceVertical
+        overScrollMode="always"
+        {...keyboardScrollable(info.termsTitle)}
+      >
         <Text style={styles.terms} testID="terms-text">
           {info.termsLines.join('\n')}
         </Text>
