@@ -24,6 +24,7 @@ import { renderTable } from './lib/table';
 import { backend } from './sections/backend';
 import { bundle } from './sections/bundle';
 import { dashboard } from './sections/dashboard';
+import { lighthouse } from './sections/lighthouse';
 import { memory } from './sections/memory';
 import { pictures } from './sections/pictures';
 import { rules } from './sections/rules';
@@ -43,6 +44,7 @@ const SECTIONS: readonly Section[] = [
   smoothness,
   backend,
   rules,
+  lighthouse,
 ];
 /**
  * Run order: what needs no browser first, and the load test before the
@@ -57,6 +59,7 @@ const RUN_ORDER = [
   'pictures',
   'memory',
   'smoothness',
+  'lighthouse',
 ];
 
 const started = Date.now();

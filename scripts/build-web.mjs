@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { addFontPreloads } from './lib/font-preload.mjs';
+import { finishWebExport } from './lib/web-export.mjs';
 
 const args = process.argv.slice(2);
 function option(name, fallback) {
@@ -36,7 +36,10 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
   },
 });
 fs.rmSync(cache, { recursive: true, force: true });
-if (result.status === 0) addFontPreloads(out, base);
-if (result.status === 0)
+if (result.status === 0) {
+  const { fonts, precache } = await finishWebExport(out, base);
+  for (const f of fonts) console.log(`font ${f.name}: ${f.before} → ${f.after} bytes`);
+  console.log(`service worker: ${precache.count} files precached (${precache.size} bytes)`);
   console.log(`web build written to ${out}/${base ? ` (for ${base}/)` : ''}`);
+}
 process.exit(result.status ?? 1);

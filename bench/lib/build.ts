@@ -3,7 +3,8 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { runLogged, tail } from './exec';
-import { addFontPreloads } from '../../scripts/lib/font-preload.mjs';
+import { SERVICE_WORKER } from '../../scripts/lib/service-worker.mjs';
+import { finishWebExport } from '../../scripts/lib/web-export.mjs';
 
 export interface WebBuild {
   name: string;
@@ -54,8 +55,10 @@ export async function exportWeb(options: {
     },
   );
   const ok = code === 0 && fs.existsSync(path.join(options.outDir, 'index.html'));
-  // As the project's own builds ship it: fonts preloaded from the page.
-  if (ok) addFontPreloads(options.outDir);
+  // As the project's own builds ship it: fonts cut down and preloaded, the
+  // service worker (the bench's browser contexts block it: every load is a
+  // first visit).
+  if (ok) await finishWebExport(options.outDir);
   return {
     name: options.name,
     dir: options.outDir,
@@ -84,10 +87,12 @@ function jsFiles(dir: string): string[] {
 /**
  * Every JavaScript file the export wrote (the entry bundle and any split
  * chunk), raw and gzipped one by one at zlib's default level, as a static
- * server would send them. Fonts, pictures and HTML are not counted.
+ * server would send them. Fonts, pictures and HTML are not counted, nor the
+ * service worker (it runs beside the page, not in it).
  */
 export function jsBundleSize(exportDir: string): BundleSize {
-  const files = jsFiles(exportDir);
+  const worker = path.join(exportDir, SERVICE_WORKER);
+  const files = jsFiles(exportDir).filter((file) => file !== worker);
   if (files.length === 0) throw new Error(`no JavaScript in ${path.basename(exportDir)}`);
   let raw = 0;
   let gzip = 0;

@@ -19,7 +19,7 @@ export const USAGE = `npm run bench -- [options]
   --keep-build     keep the web exports under bench/.out/ after the run
   --help           this text
 
-sections: bundle, startup, dashboard, pictures, memory, smoothness, backend, rules`;
+sections: bundle, startup, dashboard, pictures, memory, smoothness, backend, rules, lighthouse`;
 
 export class UsageError extends Error {}
 

@@ -7,6 +7,8 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
+  /** Time the thread spent on the CPU (µs); less than `dur` when the machine ran something else. */
+  tdur?: number;
   args?: { name?: string };
 }
 
@@ -19,28 +21,49 @@ const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
  * names) are counted once, as the outer one.
  */
 export function mainThreadTasks(trace: { traceEvents?: TraceEvent[] } | TraceEvent[]): number[] {
+  return mainThreadTaskTimes(trace).map((t) => t.wall);
+}
+
+export interface TaskTime {
+  /** Start to end (ms). */
+  wall: number;
+  /** Of which the thread was on the CPU (ms); null when the trace has no thread times. */
+  cpu: number | null;
+}
+
+/**
+ * As `mainThreadTasks`, with each task's CPU time beside its wall time: a
+ * long task whose CPU time is short was the machine's (the thread waited
+ * for a core), one whose CPU time is as long was the page's own work.
+ */
+export function mainThreadTaskTimes(
+  trace: { traceEvents?: TraceEvent[] } | TraceEvent[],
+): TaskTime[] {
   const events = Array.isArray(trace) ? trace : (trace.traceEvents ?? []);
   const mains = new Set<string>();
   for (const e of events) {
     if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       mains.add(`${e.pid}:${e.tid}`);
   }
-  const byThread = new Map<string, { ts: number; end: number }[]>();
+  const byThread = new Map<string, { ts: number; end: number; tdur?: number }[]>();
   for (const e of events) {
     if (e.ph !== 'X' || !TASK_NAMES.has(e.name) || e.dur === undefined) continue;
     const key = `${e.pid}:${e.tid}`;
     if (!mains.has(key)) continue;
     const list = byThread.get(key) ?? [];
-    list.push({ ts: e.ts, end: e.ts + e.dur });
+    list.push({ ts: e.ts, end: e.ts + e.dur, tdur: e.tdur });
     byThread.set(key, list);
   }
-  const durations: number[] = [];
+  const durations: TaskTime[] = [];
   for (const list of byThread.values()) {
     list.sort((a, b) => a.ts - b.ts || b.end - a.end);
     let outerEnd = -Infinity;
     for (const t of list) {
       if (t.ts < outerEnd) continue; // inside the previous task
-      durations.push((t.end - t.ts) / 1000);
+      durations.push({
+        wall: (t.end - t.ts) / 1000,
+        cpu: t.tdur === undefined ? null : t.tdur / 1000,
+      });
       outerEnd = t.end;
     }
   }

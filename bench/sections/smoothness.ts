@@ -5,7 +5,7 @@ import type { Section } from '../lib/context';
 import { ms } from '../lib/format';
 import { below, notAvailable, type RowInput } from '../lib/rows';
 import { max } from '../lib/stats';
-import { mainThreadTasks } from '../lib/trace';
+import { mainThreadTaskTimes, type TaskTime } from '../lib/trace';
 import { DASHBOARD_WATCH } from './dashboard';
 
 export const LONG_TASK_MS = 50;
@@ -18,6 +18,10 @@ const STEP_TIMEOUT_MS = 15_000;
 
 interface Phase {
   tasks: number[] | null;
+  /** The longest traced task, with its CPU time. */
+  longestTask: TaskTime | null;
+  /** The most CPU time one task took (ms). */
+  mostCpu: number | null;
   longTasks: number[];
 }
 
@@ -40,10 +44,19 @@ async function measure(browser: Browser, page: Page, act: () => Promise<void>): 
   }
   const to = await page.evaluate(() => performance.now());
   const { longTasks } = await probeState(page);
+  const times = buffer ? mainThreadTaskTimes(JSON.parse(buffer.toString('utf8'))) : null;
   return {
-    tasks: buffer ? mainThreadTasks(JSON.parse(buffer.toString('utf8'))) : null,
+    tasks: times ? times.map((t) => t.wall) : null,
+    longestTask: times?.length ? times.reduce((a, b) => (b.wall > a.wall ? b : a)) : null,
+    mostCpu: times?.some((t) => t.cpu !== null) ? max(times.map((t) => t.cpu ?? 0)) : null,
     longTasks: longTasks.filter((t) => t.start >= from && t.start <= to).map((t) => t.duration),
   };
+}
+
+/** Whether the longest task was the page's work or the thread waiting for a core. */
+function cpuNote(task: TaskTime | null): string {
+  if (!task || task.cpu === null) return '';
+  return `longest traced task ${ms(task.wall)}, of it ${ms(task.cpu)} on the CPU`;
 }
 
 function row(id: string, figure: string, phase: Phase): RowInput {
@@ -67,9 +80,14 @@ function row(id: string, figure: string, phase: Phase): RowInput {
     value: ms(value),
     comparedWith: `${longCount} long task(s) observed${phase.tasks ? `, ${phase.tasks.length} tasks traced` : ''}`,
     target: `< ${LONG_TASK_MS} ms`,
-    note: longCount
-      ? `long tasks: ${phase.longTasks.map((d) => Math.round(d)).join(', ')} ms`
-      : undefined,
+    note:
+      [
+        longCount ? `long tasks: ${phase.longTasks.map((d) => Math.round(d)).join(', ')} ms` : '',
+        cpuNote(phase.longestTask),
+        phase.mostCpu === null ? '' : `most CPU in one task ${ms(phase.mostCpu)}`,
+      ]
+        .filter(Boolean)
+        .join('; ') || undefined,
   });
 }
 

@@ -1,0 +1,33 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { addFontPreloads } from './font-preload.mjs';
+import { addServiceWorker } from './service-worker.mjs';
+import { subsetWebFonts } from './web-fonts.mjs';
+
+/**
+ * What every web export gets after `expo export` (the release build, the
+ * test run's and the bench's): the fonts cut down and preloaded, then the
+ * service worker, which precaches the finished files. `base` is the
+ * sub-path the build is served under ("" for the site root).
+ */
+export async function finishWebExport(exportDir, base = '') {
+  dropIcoFavicon(exportDir);
+  const fonts = await subsetWebFonts(exportDir);
+  addFontPreloads(exportDir, base);
+  const precache = await addServiceWorker(exportDir, base);
+  return { fonts, precache };
+}
+
+/**
+ * The page template links the small PNG icon; the 15 KB `favicon.ico` that
+ * the export adds beside it would be fetched too, during the first screen's
+ * load, for the same picture.
+ */
+export function dropIcoFavicon(exportDir) {
+  const index = path.join(exportDir, 'index.html');
+  const html = fs.readFileSync(index, 'utf8');
+  const without = html.replace(/<link rel="icon" href="[^"]*favicon\.ico"\s*\/?>/g, '');
+  if (without !== html) fs.writeFileSync(index, without);
+  fs.rmSync(path.join(exportDir, 'favicon.ico'), { force: true });
+}

@@ -1,0 +1,114 @@
+import type { PartialState, NavigationState } from '@react-navigation/native';
+
+import { news, product } from '../testing/infoScreenKit';
+import { overrideAppConfig, resetAppConfig } from '../Utill';
+import { addressForState, ADDRESSES, stateForAddress, webLinking } from './linking';
+import { newsIdOf } from './recordAddress';
+
+type Stack = PartialState<NavigationState>;
+
+/** A stack as route names, nested stacks in brackets, parameters after a colon. */
+function shape(state: Stack | undefined): string {
+  return (state?.routes ?? [])
+    .map((r) => {
+      const params = r.params ? `:${JSON.stringify(r.params)}` : '';
+      const inner = r.state ? `[${shape(r.state as Stack)}]` : '';
+      return `${r.name}${params}${inner}`;
+    })
+    .join(' ');
+}
+
+/** A stack with its top route focused, as the app's stacks are. */
+const stack = (...routes: Stack['routes']): Stack => ({ index: routes.length - 1, routes });
+const dashboard = (...routes: { name: string; params?: object }[]): Stack =>
+  stack({ name: 'Dashboard', state: stack({ name: 'Tabs' }, ...routes) });
+
+beforeAll(() => overrideAppConfig({ backendBaseUrl: 'https://backend.test/api/' }));
+afterAll(() => resetAppConfig());
+
+describe('the stack an address opens', () => {
+  it.each([
+    ['the root', '/', 'Login'],
+    ["a dashboard screen's address", '/news/n1', 'Login'],
+    ['the login address', '/login', 'Login'],
+    ['the registration form', '/register', 'Login Register'],
+    ['the terms above the form', '/register/terms', 'Login Register Sharayet'],
+    ['an unknown address', '/no/such/page', 'Login'],
+  ])('gives a visitor without a token the login screen first: %s', (_, path, expected) => {
+    expect(shape(stateForAddress(path, false, ADDRESSES))).toBe(expected);
+  });
+
+  it.each([
+    ['the root', '/', 'Dashboard[Tabs]'],
+    ['the login address', '/login', 'Dashboard[Tabs]'],
+    ['the registration form', '/register', 'Dashboard[Tabs]'],
+    ['an unknown address', '/no/such/page', 'Dashboard[Tabs]'],
+    ['a news item', '/news/n1', 'Dashboard[Tabs News:{"id":"n1"}]'],
+    ['an encoded id', '/business-cost/p%2F1', 'Dashboard[Tabs Calculate:{"id":"p/1"}]'],
+    ['the calculator menu', '/business-cost', 'Dashboard[Tabs HazineMain]'],
+    ["the grid's bank screen", '/bank?rtl=true', 'Dashboard[Tabs Bank:{"rtl":true}]'],
+    ['a bank address without its layout', '/bank', 'Dashboard[Tabs Bank:{"rtl":false}]'],
+    ['the terms above the account tab', '/terms', 'Dashboard[Tabs Sharayet]'],
+  ])('puts the dashboard under the screen for a signed-in user: %s', (_, path, expected) => {
+    expect(shape(stateForAddress(path, true, ADDRESSES))).toBe(expected);
+  });
+});
+
+describe('the address of a stack the app built', () => {
+  it.each([
+    ['the dashboard home', dashboard(), '/'],
+    [
+      'a news item, by the id in its picture address',
+      dashboard({ name: 'News', params: { news: news(4) } }),
+      '/news/n4',
+    ],
+    [
+      'the calculator menu, without its list',
+      dashboard({ name: 'HazineMain', params: { products: [product(1), product(2)] } }),
+      '/business-cost',
+    ],
+    [
+      'one plan',
+      dashboard({ name: 'Calculate', params: { product: product(7) } }),
+      '/business-cost/p7',
+    ],
+    [
+      "the home list's loan screen",
+      dashboard({ name: 'Vam', params: { rtl: false } }),
+      '/loans?rtl=false',
+    ],
+    [
+      'the login above the old dashboard after log-out',
+      stack(dashboard().routes[0]!, { name: 'Login' }),
+      '/login',
+    ],
+    [
+      'the terms above the form',
+      stack({ name: 'Login' }, { name: 'Register' }, { name: 'Sharayet' }),
+      '/register/terms',
+    ],
+  ])('%s', (_, state, expected) => {
+    expect(addressForState(state as Stack, ADDRESSES)).toBe(expected);
+  });
+
+  it('leads back, after a reload, to the same screen over the dashboard', () => {
+    const record = news(9);
+    const path = addressForState(dashboard({ name: 'News', params: { news: record } }), ADDRESSES);
+    const reopened = stateForAddress(path, true, ADDRESSES);
+    expect(shape(reopened)).toBe(`Dashboard[Tabs News:{"id":"${newsIdOf(record)}"}]`);
+  });
+});
+
+describe('a build served under a sub-path', () => {
+  const saved = process.env.EXPO_BASE_URL;
+  afterEach(() => {
+    process.env.EXPO_BASE_URL = saved;
+  });
+
+  it('keeps every address under it', () => {
+    process.env.EXPO_BASE_URL = '/zarvin/';
+    const { config } = webLinking();
+    expect(addressForState(dashboard({ name: 'Travel' }), config)).toBe('/zarvin/travel');
+    expect(shape(stateForAddress('/zarvin/travel', true, config))).toBe('Dashboard[Tabs Travel]');
+  });
+});
