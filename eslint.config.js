@@ -1,4 +1,5 @@
-// ESLint flat config: Expo's rules, Prettier for layout, and the layer rule.
+// ESLint flat config: Expo's rules, Prettier for layout, the layer rule and
+// the rule that keeps every Persian text in the strings modules.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -8,12 +9,23 @@ const prettier = require('eslint-config-prettier');
  *   Screens → Widget → bloc → data/Repositories → data/dataSource → data/moudels → Utill
  * `di/locator` (the registry itself) may be used by every layer; the rest of
  * `di/` is the composition root and is imported by nobody below `main`.
+ * `navigation` (routes and the root stack's helpers) sits above the
+ * controllers; the root application (`Zarvin.tsx`, `main.tsx`) above all.
  */
 const layer = (target, from, message) => ({ target, from, message });
+const rootApp = ['./src/Zarvin.tsx', './src/main.tsx'];
 const zones = [
   layer(
     './src/Utill',
-    ['./src/data', './src/bloc', './src/Screens', './src/Widget', './src/calculators'],
+    [
+      './src/data',
+      './src/bloc',
+      './src/Screens',
+      './src/Widget',
+      './src/calculators',
+      './src/navigation',
+      ...rootApp,
+    ],
     'Utill is the bottom layer.',
   ),
   layer(
@@ -24,22 +36,32 @@ const zones = [
       './src/bloc',
       './src/Screens',
       './src/Widget',
+      './src/calculators',
+      './src/navigation',
+      ...rootApp,
     ],
     'Records import nothing above them.',
   ),
   layer(
     './src/data/dataSource',
-    ['./src/data/Repositories', './src/bloc', './src/Screens', './src/Widget'],
+    [
+      './src/data/Repositories',
+      './src/bloc',
+      './src/Screens',
+      './src/Widget',
+      './src/navigation',
+      ...rootApp,
+    ],
     'Data sources import only records and Utill.',
   ),
   layer(
     './src/data/Repositories',
-    ['./src/bloc', './src/Screens', './src/Widget'],
+    ['./src/bloc', './src/Screens', './src/Widget', './src/navigation', ...rootApp],
     'Repositories import only data sources, records and Utill.',
   ),
   layer(
     './src/bloc',
-    ['./src/Screens', './src/Widget', './src/data/dataSource'],
+    ['./src/Screens', './src/Widget', './src/data/dataSource', './src/navigation', ...rootApp],
     'Controllers reach the backend only through repositories.',
   ),
   layer(
@@ -50,21 +72,42 @@ const zones = [
       './src/bloc',
       './src/data/dataSource',
       './src/data/Repositories',
+      './src/navigation',
+      ...rootApp,
     ],
     'The cost rules are pure.',
   ),
-  layer('./src/Widget', ['./src/Screens'], 'Widgets do not import screens.'),
+  layer(
+    './src/Widget',
+    ['./src/Screens', ...rootApp],
+    'Widgets import neither screens nor the root application.',
+  ),
   layer(
     './src/Screens',
-    ['./src/data/dataSource', './src/data/Repositories'],
+    ['./src/data/dataSource', './src/data/Repositories', ...rootApp],
     'Screens reach data only through controllers.',
   ),
 ];
+// Test kits (src/testing) wire a registry the way start-up does.
 const compositionRoot = {
-  target: './src/!(main.tsx|di)/**/*',
+  target: './src/!(main.tsx|di|testing)/**/*',
   from: './src/di/!(locator|globalNavigatorKey).ts',
   message: 'Only start-up imports the composition root; use di/locator.',
 };
+// Test kits are for tests: the app itself never imports them.
+const testKits = {
+  target: ['./src/!(testing)/**/*', './src/*.{ts,tsx}', './index.ts'],
+  from: './src/testing',
+  message: 'Production code does not import the test kits.',
+};
+const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
+
+// A literal with Persian letters (Arabic block, digits included) in app code.
+const PERSIAN = '/[\\u0600-\\u06FF]/';
+const persianText = (selector) => ({
+  selector,
+  message: 'Persian texts live in src/strings.',
+});
 
 module.exports = defineConfig([
   expoConfig,
@@ -89,6 +132,28 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { ignoreExternal: true }],
       // A type and the registry token (or helper object) of the same name is our pattern.
       '@typescript-eslint/no-redeclare': 'off',
+    },
+  },
+  {
+    // Production code: the same layers, and no test kit.
+    files: ['src/**', 'index.ts'],
+    ignores: [...testFiles, 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...zones, compositionRoot, testKits] }],
+    },
+  },
+  {
+    // Every Persian text the user sees or hears sits in src/strings; the cost
+    // tables are the business's own data.
+    files: ['src/**', 'index.ts'],
+    ignores: [...testFiles, 'src/testing/**', 'src/strings/**', 'src/calculators/tables.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        persianText(`Literal[value=${PERSIAN}]`),
+        persianText(`TemplateElement[value.raw=${PERSIAN}]`),
+        persianText(`JSXText[value=${PERSIAN}]`),
+      ],
     },
   },
   {

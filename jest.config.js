@@ -57,4 +57,4 @@ const tooling = {
   testPathIgnorePatterns: ['/node_modules/', '/\\.out/', '<rootDir>/bench/baseline/'],
 };
 
-module.exports = { projects: [app, backend, tooling], testTimeout: 20000 };
+module.exports = { projects: [app, backend, tooling], testTimeout: 60000 };

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { box, expect, shoot, signedIn, test, visibleByTestId } from './fixtures';
+import { box, expect, shoot, signedIn, steadyBox, test, visibleByTestId } from './fixtures';
 
 const TABS = ['tab-0', 'tab-1', 'tab-2', 'tab-3'];
 const PAGES = ['profile-page', 'basket-page', 'category-page', 'home-page'];
@@ -44,13 +44,12 @@ test.describe('dashboard', () => {
   test('the side menu slides the home page aside and the bar away, and back', async ({ page }) => {
     await signedIn(page);
     const slide = page.getByTestId('home-slide');
-    const closed = await box(slide);
+    const closed = await steadyBox(slide);
 
     await page.getByTestId('menu-button').click();
     await expect(page.getByTestId('menu-button')).toHaveAttribute('aria-label', 'بستن منو');
-    await page.waitForTimeout(900);
-    expect(await barHeight(page)).toBe(0);
-    const open = await box(slide);
+    await expect.poll(() => barHeight(page)).toBe(0);
+    const open = await steadyBox(slide);
     // Shrunk, moved left, its right edge clear of the side menu's column.
     expect(open.width).toBeLessThan(closed.width * 0.8);
     expect(open.x).toBeLessThan(0);
@@ -59,9 +58,8 @@ test.describe('dashboard', () => {
     await shoot(page, 'dashboard-menu-open');
 
     await page.getByTestId('menu-button').click();
-    await page.waitForTimeout(900);
-    expect(await barHeight(page)).toBeCloseTo(70, 0);
-    expect(await box(slide)).toEqual(closed);
+    await expect.poll(() => barHeight(page)).toBeCloseTo(70, 0);
+    expect(await steadyBox(slide)).toEqual(closed);
     await page.getByTestId('tab-2').click();
     await expect(page.getByTestId('category-page')).toBeVisible();
   });
@@ -69,16 +67,44 @@ test.describe('dashboard', () => {
   test('a second tap while the page slides sends it back from where it is', async ({ page }) => {
     await signedIn(page);
     const slide = page.getByTestId('home-slide');
-    const closed = await box(slide);
+    const closed = await steadyBox(slide);
+    // Where the page stands at every frame, with the frame's time.
+    await slide.evaluate((element) => {
+      const samples: [number, number, number][] = [];
+      Object.assign(window, { slideSamples: samples });
+      const look = (t: number) => {
+        const r = element.getBoundingClientRect();
+        samples.push([t, r.x, r.width]);
+        if (samples.length < 3000) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     await page.getByTestId('menu-button').click();
-    await page.waitForTimeout(150);
+    // The second tap comes as soon as the page has started to move.
+    await expect.poll(async () => (await across(slide)).x, { intervals: [10] }).not.toBe(closed.x);
     await page.getByTestId('menu-button').click();
-    // Going back takes only as long as the way out so far, not a whole slide.
-    await page.waitForTimeout(400);
-    expect(await across(slide)).toEqual({ x: closed.x, width: closed.width });
-    await expect(page.getByTestId('menu-button')).toHaveAttribute('aria-label', 'باز کردن منو');
-    await page.waitForTimeout(700);
-    expect(await barHeight(page)).toBeCloseTo(70, 0);
+    await expect
+      .poll(() => across(slide), { intervals: [20] })
+      .toEqual({ x: closed.x, width: closed.width });
+    const samples = await page.evaluate(
+      () => (window as unknown as { slideSamples: [number, number, number][] }).slideSamples,
+    );
+    const away = samples.map(([t, x, w]) => ({
+      t,
+      d: Math.abs(x - closed.x) + Math.abs(w - closed.width),
+    }));
+    const left = away.find((s) => s.d > 0.5)!;
+    const peak = away.reduce((far, s) => (s.d > far.d ? s : far));
+    const after = away.slice(away.indexOf(peak));
+    const home = after.find((s) => s.d < 0.5)!;
+    // From where it stood it only comes back, never further out first…
+    for (const [i, s] of after.entries())
+      if (i > 0) expect(s.d).toBeLessThanOrEqual(after[i - 1]!.d + 0.5);
+    // …and going back takes only as long as the way out so far, not a whole
+    // slide (800 ms); a late frame or two is allowed for.
+    expect(home.t - peak.t).toBeLessThanOrEqual(peak.t - left.t + 250);
+    await expect(page.getByTestId('menu-button')).toHaveAttribute('aria-label', 'منو');
+    await expect.poll(() => barHeight(page)).toBeCloseTo(70, 0);
   });
 
   test('each tab keeps its state while the others are shown', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -37,9 +37,108 @@ const screensDir = path.join(__dirname, '..', 'test-results', 'screens');
 
 export async function shoot(page: Page, name: string) {
   fs.mkdirSync(screensDir, { recursive: true });
-  // Pictures fade in over a second; let them settle.
-  await page.waitForTimeout(1200);
+  // Pictures arrive and then fade in: wait until they have.
+  await settled(page);
   await page.screenshot({ path: path.join(screensDir, `${name}.png`) });
+}
+
+/** Requests of each page under way, and when the last one started or ended. */
+const traffic = new WeakMap<Page, { open: Set<Request>; lastAt: number }>();
+
+function watchTraffic(page: Page) {
+  const seen = { open: new Set<Request>(), lastAt: Date.now() };
+  traffic.set(page, seen);
+  page.on('request', (request) => {
+    seen.lastAt = Date.now();
+    // A "tel:" address or a data URL is nothing to wait for.
+    if (/^https?:/.test(request.url())) seen.open.add(request);
+  });
+  const ended = (request: Request) => {
+    seen.open.delete(request);
+    seen.lastAt = Date.now();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+}
+
+/** Waits until the page has had no request under way for `quietMs`. */
+export async function networkIdle(page: Page, quietMs = 500) {
+  const seen = traffic.get(page);
+  if (!seen) throw new Error('networkIdle needs the page of this file’s `test`');
+  await expect
+    .poll(() => seen.open.size === 0 && Date.now() - seen.lastAt >= quietMs, {
+      intervals: [100],
+      timeout: 20_000,
+    })
+    .toBe(true);
+}
+
+/**
+ * Waits until nothing is on its way or moving: no request for a while, every
+ * picture in view decoded, and no CSS animation or transition running
+ * (endless ones, the loading indicator's, aside).
+ */
+export async function settled(page: Page) {
+  await networkIdle(page);
+  // What is still arriving or moving, named, so a time-out says what it waited for.
+  const pending = () =>
+    page.evaluate(() => [
+      // Pictures in view only: the browser loads the others lazily, maybe never.
+      ...[...document.images]
+        .filter((image) => {
+          const r = image.getBoundingClientRect();
+          const inView = r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+          return inView && image.checkVisibility() && !image.complete;
+        })
+        .map((image) => `picture ${image.src.slice(-80)}`),
+      ...document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getTiming().iterations !== Infinity,
+        )
+        .map((animation) => {
+          const css = animation as Animation & {
+            animationName?: string;
+            transitionProperty?: string;
+          };
+          return `animation ${css.animationName ?? css.transitionProperty ?? animation.id}`;
+        }),
+    ]);
+  await expect.poll(pending, { intervals: [50], timeout: 20_000 }).toEqual([]);
+}
+
+/**
+ * Waits until the element stands still (the same box for `frames` frames in
+ * a row: JavaScript-driven animations move it every frame) and answers its box.
+ */
+export async function steadyBox(locator: Locator, frames = 5) {
+  await locator.evaluate(
+    (element, needed) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let same = 0;
+        const look = () => {
+          const r = element.getBoundingClientRect();
+          const now = `${r.x},${r.y},${r.width},${r.height}`;
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= needed) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    frames,
+  );
+  return box(locator);
+}
+
+/** Waits for the page's next frame to be drawn. */
+export function nextFrame(page: Page) {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
+  );
 }
 
 /** A signed-in start, once the element `readyTestId` of the home tab shows. */
@@ -66,6 +165,7 @@ export function visibleByTestId(page: Page, testId: string) {
  */
 export const test = base.extend({
   page: async ({ page }, provide) => {
+    watchTraffic(page);
     const file = process.env.E2E_CONSOLE_LOG;
     if (file) {
       page.on('console', (message) =>

@@ -7,7 +7,17 @@ import type { Locator, Page } from '@playwright/test';
 
 import { startDemoBackend, type DemoBackend } from '../backend/src/index';
 import { BANNERS } from '../backend/src/seed/content';
-import { backendUrl, box, expect, shoot, signedIn, test, visibleByTestId } from './fixtures';
+import {
+  backendUrl,
+  box,
+  expect,
+  networkIdle,
+  nextFrame,
+  shoot,
+  signedIn,
+  test,
+  visibleByTestId,
+} from './fixtures';
 
 const SHOP = process.env.EXPO_PUBLIC_SHOP_ORIGIN || 'https://zarvingroup.ir';
 
@@ -27,7 +37,8 @@ async function drag(page: Page, target: Locator, dx: number, whileDown?: () => P
   for (let i = 0; i < steps; i += 1) {
     x += dx / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
+    // One step a frame, as a finger moves.
+    await nextFrame(page);
   }
   await whileDown?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -152,7 +163,7 @@ test.describe('pull to refresh', () => {
   }) => {
     const app = await privateApp(page);
     try {
-      await page.waitForTimeout(1500);
+      await networkIdle(page);
       // Pictures further along the carousel may still be on their way: what
       // counts is that nothing fetched before the pull is fetched again.
       const fetchedBefore = new Set(fileDownloads(app.backend).keys());
@@ -166,7 +177,7 @@ test.describe('pull to refresh', () => {
       for (let i = 0; i < 12; i += 1) {
         y += 12;
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-        await page.waitForTimeout(16);
+        await nextFrame(page);
       }
       await expect(visibleByTestId(page, 'pull-to-refresh')).toBeVisible();
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -176,7 +187,8 @@ test.describe('pull to refresh', () => {
       await expect
         .poll(() => app.backend.requests().filter((r) => r.path.includes('/records')).length)
         .toBe(10);
-      await page.waitForTimeout(1000);
+      // Whatever the new lists show has been asked for.
+      await networkIdle(page);
       const again = [...fileDownloads(app.backend).keys()].filter((p) => fetchedBefore.has(p));
       expect(again).toEqual([]);
       const scrollTop = await visibleByTestId(page, 'home-list').evaluate((el) => el.scrollTop);
@@ -241,7 +253,7 @@ test.describe('cached pictures', () => {
     const app = await privateApp(page);
     try {
       // Let every picture of both tabs arrive.
-      await page.waitForTimeout(1500);
+      await networkIdle(page);
       const homeImage = await visibleByTestId(page, 'service-1-image')
         .locator('img')
         .first()
@@ -260,14 +272,14 @@ test.describe('cached pictures', () => {
       for (let i = 0; i < 2; i += 1) {
         await visibleByTestId(page, 'category-tile-6').click();
         await expect(visibleByTestId(page, 'nemoone-tarh-screen')).toBeVisible();
-        await page.waitForTimeout(800);
+        await networkIdle(page);
         await visibleByTestId(page, 'top-bar-back').click();
         await expect(visibleByTestId(page, 'category-grid')).toBeVisible();
       }
       // A new start of the app reads them from the device.
       await page.reload();
       await expect(visibleByTestId(page, 'home-list')).toBeVisible();
-      await page.waitForTimeout(1500);
+      await networkIdle(page);
 
       const downloads = fileDownloads(app.backend);
       const shared = new URL(homeImage!).pathname;

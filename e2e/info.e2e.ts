@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { BANKS, DEMO_ACCOUNT, NEWS, PRODUCTS, TRAVEL } from '../backend/src/seed/content';
-import { expect, shoot, signedIn, test, visibleByTestId } from './fixtures';
+import { expect, networkIdle, shoot, signedIn, steadyBox, test, visibleByTestId } from './fixtures';
 
 /** The number the web export is built with (the app's default unless the build sets one). */
 const CONTACT_PHONE = process.env.EXPO_PUBLIC_CONTACT_PHONE || '09120000000';
@@ -178,7 +178,8 @@ test.describe('ordering and account', () => {
     await signedIn(page, 'home-screen');
     await visibleByTestId(page, 'menu-button').click();
     await expect(visibleByTestId(page, 'slider-menu')).toBeVisible();
-    await page.waitForTimeout(900);
+    // The home page slides aside (JavaScript-driven): shoot once it stands.
+    await steadyBox(visibleByTestId(page, 'home-slide'));
     await shoot(page, 'slider-menu');
     const texts: string[] = [];
     for (const entry of ['menu-order-tarh', 'menu-order-nagshe']) {
@@ -244,10 +245,12 @@ test.describe('ordering and account', () => {
     await visibleByTestId(page, 'tab-1').click();
     const basket = visibleByTestId(page, 'basket-screen');
     await basket.getByTestId('contact-call-icon').click();
-    await page.waitForTimeout(300);
+    await networkIdle(page);
     expect(dialled).toEqual([]);
     await basket.getByTestId('contact-number').click();
     await expect.poll(() => dialled).toEqual([`tel:${CONTACT_PHONE}`]);
+    await networkIdle(page);
+    expect(dialled).toEqual([`tel:${CONTACT_PHONE}`]);
     // The app is still there: the dial left the page as it was.
     await expect(basket).toBeVisible();
   });

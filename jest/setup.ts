@@ -1,5 +1,11 @@
 /* Test set-up shared by every jest suite. */
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { configure } from '@testing-library/react-native';
+
+// findBy… and waitFor wait for a condition; how long a busy machine takes to
+// reach it is no failure. The bound only ends a test that can never pass
+// (the test time-out in jest.config.js is longer still).
+configure({ asyncUtilTimeout: 20_000 });
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 

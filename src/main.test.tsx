@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { App } from './main';
 import { common } from './strings';
@@ -12,6 +12,10 @@ jest.mock(
 );
 
 describe('the app shell', () => {
+  // Each test counts its own calls; the shell's once-per-process start is
+  // left settled and failed (so tried again) by every test.
+  beforeEach(() => mockInit.mockReset());
+
   it('shows a clear Persian screen instead of a blank app when the store cannot be opened', async () => {
     mockInit.mockRejectedValueOnce(new Error('IndexedDB is not available'));
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -22,15 +26,23 @@ describe('the app shell', () => {
       expect.stringContaining('key-value store could not be opened'),
       expect.stringContaining('IndexedDB'),
     );
+    expect(mockInit).toHaveBeenCalledTimes(1);
     logged.mockRestore();
   });
 
   it('shows nothing of the app until the registry is filled', async () => {
-    mockInit.mockReturnValueOnce(new Promise<void>(() => {}));
-    render(<App />);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    let fail: (error: Error) => void = () => {};
+    mockInit.mockReturnValueOnce(new Promise<void>((_resolve, reject) => (fail = reject)));
+    const view = render(<App />);
+    await waitFor(() => expect(mockInit).toHaveBeenCalledTimes(1));
     expect(screen.queryByTestId('login-screen')).toBeNull();
     expect(screen.queryByTestId('start-failure')).toBeNull();
-    expect(mockInit).toHaveBeenCalledTimes(2);
+
+    // End the held start, so the next test's shell starts afresh.
+    view.unmount();
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await act(async () => fail(new Error('test over')));
+    await waitFor(() => expect(logged).toHaveBeenCalled());
+    logged.mockRestore();
   });
 });

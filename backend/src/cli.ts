@@ -43,7 +43,6 @@ async function main(): Promise<void> {
   ];
   if (options.stats) lines.push(`  statistics:   ${backend.origin}/__stats`);
   if (options.fault) lines.push(`  faults:       ${JSON.stringify(options.fault)}`);
-  process.stdout.write(`${lines.join('\n')}\n`);
 
   let stopping = false;
   const stop = (signal: string): void => {
@@ -60,6 +59,9 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+  // Announced only now: whoever waits for this line may stop the server at
+  // once, and must find it ready to stop cleanly.
+  process.stdout.write(`${lines.join('\n')}\n`);
 }
 
 main().catch((err: unknown) => {

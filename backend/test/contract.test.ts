@@ -12,15 +12,31 @@ let backend: DemoBackend;
 let client: Client;
 let folder: ReturnType<typeof tempDir>;
 
-beforeAll(async () => {
-  folder = tempDir();
-  const first = await started({ dataDir: folder.dir });
+/** A backend whose store holds no account, so the documented example can be created as it is. */
+async function accountlessBackend(dir: string) {
+  const first = await started({ dataDir: dir });
   await first.backend.close();
-  // Without the demo account, its documented example can be created as it is.
-  const store = Store.open(folder.dir);
+  const store = Store.open(dir);
   store.db.prepare('DELETE FROM users').run();
   store.close();
-  ({ backend, client } = await started({ dataDir: folder.dir }));
+  return started({ dataDir: dir });
+}
+
+const demoAccountFields = {
+  username: DEMO_ACCOUNT.username,
+  password: DEMO_ACCOUNT.password,
+  passwordConfirm: DEMO_ACCOUNT.password,
+  name: DEMO_ACCOUNT.name,
+  email: DEMO_ACCOUNT.email,
+};
+
+// The account the sign-in examples use is made once, before any test, so
+// every test runs in any order; the creation example has a store of its own.
+beforeAll(async () => {
+  folder = tempDir();
+  ({ backend, client } = await accountlessBackend(folder.dir));
+  const created = await client.post('/api/collections/users/records', demoAccountFields);
+  expect(created.status).toBe(200);
 });
 
 afterAll(async () => {
@@ -42,13 +58,14 @@ function normalise(text: string, date = EXAMPLE_DATE): string {
 
 describe('answers as documented', () => {
   it('creating an account', async () => {
-    const answer = await client.post('/api/collections/users/records', {
-      username: DEMO_ACCOUNT.username,
-      password: DEMO_ACCOUNT.password,
-      passwordConfirm: DEMO_ACCOUNT.password,
-      name: DEMO_ACCOUNT.name,
-      email: DEMO_ACCOUNT.email,
-    });
+    const own = tempDir();
+    const fresh = await accountlessBackend(own.dir);
+    const answer = await fresh.client
+      .post('/api/collections/users/records', demoAccountFields)
+      .finally(async () => {
+        await fresh.backend.close();
+        own.remove();
+      });
     expect(answer.status).toBe(200);
     expect(normalise(answer.text, '…')).toBe(
       '{"id":"u1x8c3v5b7n9m2a","collectionId":"_pb_users_auth_","collectionName":"users","username":"09123456789","emailVisibility":false,"verified":false,"name":"علی رضایی","avatar":"","created":"…","updated":"…"}',

@@ -6,7 +6,7 @@ import { homeBlocWith, idleHomeBloc, product } from '../testing/infoScreenKit';
 import { appConfig } from '../Utill/config';
 import { Result } from '../Utill/Result';
 import { CategoryScreen } from './CategoryScreen';
-import { categoryImages, openOnDashboard } from './Dashboard/testKit';
+import { categoryImages, openOnDashboard } from '../testing/dashboardTestKit';
 
 const SECTION_ERROR = 'خطا';
 const FAILURE = Result.failure('خطا محتوای متنی ندارد');

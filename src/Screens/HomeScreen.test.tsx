@@ -6,7 +6,7 @@ import { HomeGetInitData, type HomeResults } from '../bloc/Home';
 import { homeBlocWith, idleHomeBloc, product } from '../testing/infoScreenKit';
 import { appConfig } from '../Utill/config';
 import { Result } from '../Utill/Result';
-import { categoryImages, openOnDashboard } from './Dashboard/testKit';
+import { categoryImages, openOnDashboard } from '../testing/dashboardTestKit';
 import { HomeScreen } from './HomeScreen';
 
 const SECTION_ERROR = 'خطا';

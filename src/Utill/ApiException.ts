@@ -1,10 +1,11 @@
+import { auth } from '../strings';
+
 /** Texts of the backend that the app translates for the user (only with status 400). */
 const AUTH_FAILED = 'Failed to authenticate.';
 const CREATE_FAILED = 'Failed to create record.';
 
-export const WRONG_CREDENTIALS_TEXT = 'نام کاربری یا رمز عبور اشتباه است';
-export const ACCOUNT_REFUSED_TEXT =
-  'خطایی در ساختن اکانت شما به وجود آمد\n رمز عبور باید حداقل 8 کاراکتر باشد و  \nبا تکرار رمز عبور مطابقت داشته باشد';
+export const WRONG_CREDENTIALS_TEXT = auth.wrongCredentials;
+export const ACCOUNT_REFUSED_TEXT = auth.accountRefused;
 
 /**
  * The failure a data source raises, caught by its repository.

@@ -5,25 +5,10 @@ import { IDBFactory } from 'fake-indexeddb';
 import { nodeCrypto, restoreNodeStructuredClone } from '../../jest/nodeGlobals';
 import { locator } from '../di/locator';
 import { ACCESS_TOKEN_KEY, AuthManager, USER_ID_KEY } from './AuthManager';
-import { type KeyValueBackend, IPreferenceStore, PreferenceStore } from './PreferenceStore';
+import { memoryDevice } from '../testing/memoryStore';
+import { IPreferenceStore, PreferenceStore } from './PreferenceStore';
 import * as vaultModule from './protectedVault';
 import { SecureStoreVault, WebCryptoVault, type ProtectedVault } from './protectedVault';
-
-/** A device store whose raw contents the test can read. */
-function memoryBackend(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  const backend: KeyValueBackend = {
-    getAllKeys: async () => [...data.keys()],
-    multiGet: async (keys) => keys.map((k) => [k, data.get(k) ?? null] as const),
-    setItem: async (k, v) => {
-      data.set(k, v);
-    },
-    multiRemove: async (keys) => {
-      for (const k of keys) data.delete(k);
-    },
-  };
-  return { data, backend };
-}
 
 restoreNodeStructuredClone();
 
@@ -39,7 +24,7 @@ describe.each(vaults)('PreferenceStore with the %s vault', (_name, makeVault) =>
   });
 
   it('keeps a protected value out of the device data and reads it back after a restart', async () => {
-    const device = memoryBackend();
+    const device = memoryDevice();
     const store = await PreferenceStore.open({ backend: device.backend, vault });
     store.setProtectedString(ACCESS_TOKEN_KEY, 'eyJ.secret-token.sig');
     expect(store.getString(ACCESS_TOKEN_KEY)).toBe('eyJ.secret-token.sig');
@@ -54,7 +39,7 @@ describe.each(vaults)('PreferenceStore with the %s vault', (_name, makeVault) =>
   });
 
   it('clears only its own keys, protected ones included', async () => {
-    const device = memoryBackend({ 'other-app': 'keep me' });
+    const device = memoryDevice({ 'other-app': 'keep me' });
     const store = await PreferenceStore.open({ backend: device.backend, vault });
     store.setProtectedString(ACCESS_TOKEN_KEY, 't');
     store.setString(USER_ID_KEY, 'u1');
@@ -69,7 +54,7 @@ describe.each(vaults)('PreferenceStore with the %s vault', (_name, makeVault) =>
 
 describe('PreferenceStore', () => {
   it('reads a plain access_token left by an earlier version', async () => {
-    const device = memoryBackend({ 'zarvin:access_token': 'legacy-token' });
+    const device = memoryDevice({ 'zarvin:access_token': 'legacy-token' });
     const store = await PreferenceStore.open({
       backend: device.backend,
       vault: new SecureStoreVault(),
@@ -80,7 +65,7 @@ describe('PreferenceStore', () => {
   it('treats a tampered browser entry as absent', async () => {
     restoreNodeStructuredClone();
     const vault = await WebCryptoVault.create(new IDBFactory(), nodeCrypto());
-    const device = memoryBackend();
+    const device = memoryDevice();
     const store = await PreferenceStore.open({ backend: device.backend, vault });
     store.setProtectedString(ACCESS_TOKEN_KEY, 'token');
     await store.flush();
@@ -94,7 +79,7 @@ describe('PreferenceStore', () => {
   });
 
   it('never lets an earlier write land after a clear', async () => {
-    const device = memoryBackend();
+    const device = memoryDevice();
     const store = await PreferenceStore.open({
       backend: device.backend,
       vault: new SecureStoreVault(),
@@ -111,7 +96,7 @@ describe('PreferenceStore and the platform vault', () => {
   it('sets the vault up only when something protected is stored or was stored before', async () => {
     const made = jest.spyOn(vaultModule, 'createPlatformVault');
     try {
-      const device = memoryBackend({ 'zarvin:user_id': 'u1' });
+      const device = memoryDevice({ 'zarvin:user_id': 'u1' });
       const store = await PreferenceStore.open({ backend: device.backend });
       expect(made).not.toHaveBeenCalled();
 
@@ -134,7 +119,7 @@ describe('PreferenceStore and the platform vault', () => {
       .mockRejectedValueOnce(new Error('WebCrypto needs a secure context'));
     const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
     try {
-      const device = memoryBackend();
+      const device = memoryDevice();
       const store = await PreferenceStore.open({ backend: device.backend });
       store.setProtectedString(ACCESS_TOKEN_KEY, 'kept');
       await store.flush();
@@ -159,7 +144,7 @@ describe('AuthManager', () => {
   beforeEach(async () => {
     locator.reset();
     AuthManager.resetForTests();
-    const device = memoryBackend();
+    const device = memoryDevice();
     locator.registerSingleton(
       IPreferenceStore,
       await PreferenceStore.open({ backend: device.backend, vault: new SecureStoreVault() }),
@@ -184,7 +169,7 @@ describe('AuthManager', () => {
   });
 
   it('starts with no token in the notifier after a restart although one is stored', async () => {
-    const device = memoryBackend();
+    const device = memoryDevice();
     const vault = new SecureStoreVault();
     const first = await PreferenceStore.open({ backend: device.backend, vault });
     locator.registerSingleton(IPreferenceStore, first);

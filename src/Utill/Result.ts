@@ -25,12 +25,3 @@ export const Result = {
     return Object.freeze({ ok: false as const, error });
   },
 };
-
-/** The text a result stands for on screen: the failure text, or `onSuccess` of the value. */
-export function foldResult<T, R>(
-  result: Result<T>,
-  onFailure: (error: string) => R,
-  onSuccess: (value: T) => R,
-): R {
-  return result.ok ? onSuccess(result.value) : onFailure(result.error);
-}

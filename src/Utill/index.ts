@@ -45,4 +45,4 @@ export {
   WebCryptoVault,
   type ProtectedVault,
 } from './protectedVault';
-export { foldResult, Result, type Failure, type Success } from './Result';
+export { Result, type Failure, type Success } from './Result';

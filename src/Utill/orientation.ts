@@ -4,8 +4,9 @@ import { Platform } from 'react-native';
 import { log } from './log';
 
 /**
- * Keeps the screens in portrait, upright or upside down. Browsers mostly
- * refuse a lock outside full screen, so the web only tries and logs.
+ * Keeps the screens in portrait, upright or upside down. Browsers refuse a
+ * lock outside full screen (and reject it although they claim support), so
+ * the web does not ask at all; a platform that refuses the lock is logged.
  */
 export function lockPortrait(): void {
   if (Platform.OS === 'web') return;

@@ -1,5 +1,13 @@
-import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
@@ -41,6 +49,16 @@ export function Screen({
       </Directional>
     </SafeAreaView>
   );
+}
+
+/**
+ * The page scroll of a screen: it answers a pull even when its content fits
+ * (a bounce on iOS, Android's glow), as every page of the app does. Any
+ * prop given (a refresh control, the keyboard handling, a test id) is passed
+ * on and wins over these defaults.
+ */
+export function ScreenScroll({ ref, ...props }: ScrollViewProps & { ref?: Ref<ScrollView> }) {
+  return <ScrollView ref={ref} alwaysBounceVertical overScrollMode="always" {...props} />;
 }
 
 interface DirectionalProps {

@@ -31,4 +31,14 @@ export const auth = {
   passwordHidden: 'رمز عبور پنهان است',
   /** Read aloud while a request is under way. */
   sending: 'در حال ارسال',
+
+  /** The backend refused the mobile number and password. */
+  wrongCredentials: 'نام کاربری یا رمز عبور اشتباه است',
+  /** The backend refused to create the account; the line breaks and double space are kept. */
+  accountRefused:
+    'خطایی در ساختن اکانت شما به وجود آمد\n رمز عبور باید حداقل 8 کاراکتر باشد و  \nبا تکرار رمز عبور مطابقت داشته باشد',
+  loginSucceeded: 'شما وارد شدید',
+  /** A sign-in answer without a token. */
+  loginFailed: 'خطایی در ورود رخ داده است',
+  registerSucceeded: 'ثبت نام با موفقیت انجام شد !',
 } as const;

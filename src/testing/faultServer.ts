@@ -39,6 +39,8 @@ export interface FaultServer {
   /** Base URL of the app's backend, ending in `api/`. */
   readonly url: string;
   readonly requests: RecordedRequest[];
+  /** Requests received and not yet answered (or dropped by the client). */
+  openExchanges(): number;
   /** Replaces the handler for the requests that follow. */
   answer(handler: FaultHandler): void;
   close(): Promise<void>;
@@ -66,6 +68,7 @@ export async function startFaultServer(initial: FaultHandler): Promise<FaultServ
   let handler = initial;
   const requests: RecordedRequest[] = [];
   const timers = new Set<NodeJS.Timeout>();
+  let open = 0;
 
   const send = (
     response: ServerResponse,
@@ -87,6 +90,8 @@ export async function startFaultServer(initial: FaultHandler): Promise<FaultServ
   };
 
   const server = createServer(async (request, response) => {
+    open += 1;
+    response.on('close', () => (open -= 1));
     const arrivedAt = now();
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     const recorded: RecordedRequest = {
@@ -95,9 +100,11 @@ export async function startFaultServer(initial: FaultHandler): Promise<FaultServ
       rawQuery: url.search.replace(/^\?/, ''),
       query: url.searchParams,
       headers: request.headers,
-      body: await readBody(request),
+      // A client that gave up half-way through its body sent no request.
+      body: await readBody(request).catch(() => ''),
       arrivedAt,
     };
+    if (request.destroyed && !request.complete) return;
     requests.push(recorded);
     const reply = handler(recorded);
     if (reply === 'hang') return;
@@ -116,6 +123,7 @@ export async function startFaultServer(initial: FaultHandler): Promise<FaultServ
   return {
     url: `http://127.0.0.1:${port}/api/`,
     requests,
+    openExchanges: () => open,
     answer(next) {
       handler = next;
     },

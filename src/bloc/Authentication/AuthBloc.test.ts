@@ -1,5 +1,6 @@
 import { IAuthenticationRepository } from '../../data/Repositories';
 import { locator } from '../../di/locator';
+import { blocTest } from '../../testing/blocTest';
 import { Result } from '../../Utill';
 import {
   AuthBloc,
@@ -30,19 +31,13 @@ function scriptedRepository() {
   return { repository, calls, release };
 }
 
-/** Each published state as [kind, result text]. */
-function record(bloc: AuthBloc) {
-  const states: AuthState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  const kinds = () =>
-    states.map((state) => {
-      if (state instanceof AuthResponseState) {
-        const { result } = state;
-        return ['response', result.ok ? `ok: ${result.value}` : `failed: ${result.error}`];
-      }
-      return [state instanceof AuthStateLoading ? 'loading' : 'other'];
-    });
-  return { states, kinds };
+/** A published state as [kind, result text]. */
+function kind(state: AuthState): string[] {
+  if (state instanceof AuthResponseState) {
+    const { result } = state;
+    return ['response', result.ok ? `ok: ${result.value}` : `failed: ${result.error}`];
+  }
+  return [state instanceof AuthStateLoading ? 'loading' : 'other'];
 }
 
 describe('AuthBloc', () => {
@@ -53,51 +48,69 @@ describe('AuthBloc', () => {
     bloc = new AuthBloc(script.repository);
   });
   afterEach(() => bloc.close());
+  const build = () => bloc;
 
   it('logs in: loading, then the response with the success text', async () => {
     expect(bloc.state).toBeInstanceOf(AuthStateInit);
-    const { kinds } = record(bloc);
-    bloc.add(new AuthLoginRequest('09123456789', 'secret-pass'));
-    expect(kinds()).toEqual([['loading']]);
-    await script.release(Result.success('شما وارد شدید'));
-    expect(kinds()).toEqual([['loading'], ['response', 'ok: شما وارد شدید']]);
+    await blocTest({
+      build,
+      act: async (b, states) => {
+        b.add(new AuthLoginRequest('09123456789', 'secret-pass'));
+        expect(states.map(kind)).toEqual([['loading']]);
+        await script.release(Result.success('شما وارد شدید'));
+      },
+      describe: kind,
+      expect: [['loading'], ['response', 'ok: شما وارد شدید']],
+    });
     expect(script.calls).toEqual([['login', '09123456789', 'secret-pass']]);
   });
 
   it('registers: the five fields reach the repository in order', async () => {
-    const { kinds } = record(bloc);
-    bloc.add(new AuthRegisterRequest('0912', 'pw-1', 'pw-2', 'علی', 'a@b.c'));
-    await script.release(Result.failure('رمز'));
+    await blocTest({
+      build,
+      act: async (b) => {
+        b.add(new AuthRegisterRequest('0912', 'pw-1', 'pw-2', 'علی', 'a@b.c'));
+        await script.release(Result.failure('رمز'));
+      },
+      describe: kind,
+      expect: [['loading'], ['response', 'failed: رمز']],
+    });
     expect(script.calls).toEqual([['register', '0912', 'pw-1', 'pw-2', 'علی', 'a@b.c']]);
-    expect(kinds()).toEqual([['loading'], ['response', 'failed: رمز']]);
   });
 
   it('publishes two separate responses for two failures in a row', async () => {
-    const { states, kinds } = record(bloc);
     const wrong = Result.failure<string>('نام کاربری یا رمز عبور اشتباه است');
-    bloc.add(new AuthLoginRequest('0912', 'x'));
-    await script.release(wrong);
-    bloc.add(new AuthLoginRequest('0912', 'x'));
-    await script.release(wrong);
     const failed = ['response', 'failed: نام کاربری یا رمز عبور اشتباه است'];
-    expect(kinds()).toEqual([['loading'], failed, ['loading'], failed]);
-    expect(states[1]).not.toBe(states[3]);
-    expect(states[0]).not.toBe(states[2]);
+    await blocTest({
+      build,
+      act: async (b) => {
+        b.add(new AuthLoginRequest('0912', 'x'));
+        await script.release(wrong);
+        b.add(new AuthLoginRequest('0912', 'x'));
+        await script.release(wrong);
+      },
+      describe: kind,
+      expect: [['loading'], failed, ['loading'], failed],
+      verify: (_b, states) => {
+        expect(states[1]).not.toBe(states[3]);
+        expect(states[0]).not.toBe(states[2]);
+      },
+    });
   });
 
   it('does not queue: a second event while the first is under way starts a second request', async () => {
-    const { kinds } = record(bloc);
-    bloc.add(new AuthLoginRequest('0912', 'a'));
-    bloc.add(new AuthLoginRequest('0912', 'b'));
-    expect(script.calls).toHaveLength(2);
-    await script.release(Result.failure('first'));
-    await script.release(Result.success('second'));
-    expect(kinds()).toEqual([
-      ['loading'],
-      ['loading'],
-      ['response', 'failed: first'],
-      ['response', 'ok: second'],
-    ]);
+    await blocTest({
+      build,
+      act: async (b) => {
+        b.add(new AuthLoginRequest('0912', 'a'));
+        b.add(new AuthLoginRequest('0912', 'b'));
+        expect(script.calls).toHaveLength(2);
+        await script.release(Result.failure('first'));
+        await script.release(Result.success('second'));
+      },
+      describe: kind,
+      expect: [['loading'], ['loading'], ['response', 'failed: first'], ['response', 'ok: second']],
+    });
   });
 
   it('tells the first subscriber (the hand-over) of each state before the screen', async () => {
@@ -115,11 +128,16 @@ describe('AuthBloc', () => {
   });
 
   it('publishes nothing after close, although the request still answers', async () => {
-    const { kinds } = record(bloc);
-    bloc.add(new AuthLoginRequest('0912', 'p'));
-    bloc.close();
-    await script.release(Result.success('ok'));
-    expect(kinds()).toEqual([['loading']]);
+    await blocTest({
+      build,
+      act: async (b) => {
+        b.add(new AuthLoginRequest('0912', 'p'));
+        b.close();
+        await script.release(Result.success('ok'));
+      },
+      describe: kind,
+      expect: [['loading']],
+    });
   });
 
   it('looks its repository up when it is built', async () => {

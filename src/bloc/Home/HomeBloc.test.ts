@@ -8,6 +8,7 @@ import {
   ITravelRepository,
 } from '../../data/Repositories';
 import { locator } from '../../di/locator';
+import { blocTest, until } from '../../testing/blocTest';
 import { NO_TEXT_FAILURE, Result } from '../../Utill';
 import {
   HomeBloc,
@@ -80,22 +81,7 @@ function fakeRepositories(failing: readonly Operation[] = []) {
   return { repositories, log, hold };
 }
 
-function statesOf(bloc: HomeBloc): HomeState[] {
-  const states: HomeState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return states;
-}
-
-const finished = (states: HomeState[], count = 1) =>
-  new Promise<void>((resolve) => {
-    const poll = () =>
-      states.filter((s) => s instanceof HomeRequestSuccessState).length >= count
-        ? resolve()
-        : setTimeout(poll, 2);
-    poll();
-  });
-
-const kinds = (states: HomeState[]) => states.map((state) => state.constructor.name);
+const kind = (state: HomeState) => state.constructor.name;
 
 const FIELDS = [
   ['banners', 'GetBanners'],
@@ -114,20 +100,23 @@ describe('HomeBloc', () => {
 
   it('loads the ten lists one after another, in order, and fills the nine fields', async () => {
     const fake = fakeRepositories();
-    const bloc = new HomeBloc(fake.repositories);
-    expect(bloc.state).toBeInstanceOf(HomeInitState);
-    const states = statesOf(bloc);
-
-    bloc.add(new HomeGetInitData());
-    await finished(states);
-
-    expect(kinds(states)).toEqual(['HomeLoadingState', 'HomeRequestSuccessState']);
-    expect(fake.log).toEqual(OPERATIONS.flatMap((op) => [`start ${op}`, `end ${op}`]));
-    const success = states[1] as HomeRequestSuccessState;
-    // Field order is part of the state's shape; the daily prices have no field.
-    expect(Object.keys(success)).toEqual(FIELDS.map(([field]) => field));
-    for (const [field, operation] of FIELDS) expect(success[field]).toEqual(listOf(operation));
-    bloc.close();
+    await blocTest({
+      build: () => {
+        const bloc = new HomeBloc(fake.repositories);
+        expect(bloc.state).toBeInstanceOf(HomeInitState);
+        return bloc;
+      },
+      act: (bloc) => bloc.add(new HomeGetInitData()),
+      describe: kind,
+      expect: ['HomeLoadingState', 'HomeRequestSuccessState'],
+      verify: (_bloc, states) => {
+        expect(fake.log).toEqual(OPERATIONS.flatMap((op) => [`start ${op}`, `end ${op}`]));
+        const success = states[1] as HomeRequestSuccessState;
+        // Field order is part of the state's shape; the daily prices have no field.
+        expect(Object.keys(success)).toEqual(FIELDS.map(([field]) => field));
+        for (const [field, operation] of FIELDS) expect(success[field]).toEqual(listOf(operation));
+      },
+    });
   });
 
   it.each<[string, Operation[], (typeof FIELDS)[number][0][]]>([
@@ -136,75 +125,85 @@ describe('HomeBloc', () => {
     ['only the daily prices fail, which no field shows', ['GetDailyPrice'], []],
   ])('still ends in the success state when %s', async (_name, failing, failedFields) => {
     const fake = fakeRepositories(failing);
-    const bloc = new HomeBloc(fake.repositories);
-    const states = statesOf(bloc);
-    bloc.add(new HomeGetInitData());
-    await finished(states);
-
-    expect(kinds(states)).toEqual(['HomeLoadingState', 'HomeRequestSuccessState']);
-    const success = states[1] as HomeRequestSuccessState;
-    for (const [field, operation] of FIELDS) {
-      expect(success[field]).toEqual(
-        failedFields.includes(field) ? Result.failure(NO_TEXT_FAILURE) : listOf(operation),
-      );
-    }
-    expect(fake.log.filter((line) => line.startsWith('end'))).toHaveLength(10);
-    bloc.close();
+    await blocTest({
+      build: () => new HomeBloc(fake.repositories),
+      act: (bloc) => bloc.add(new HomeGetInitData()),
+      describe: kind,
+      expect: ['HomeLoadingState', 'HomeRequestSuccessState'],
+      verify: (_bloc, states) => {
+        const success = states[1] as HomeRequestSuccessState;
+        for (const [field, operation] of FIELDS) {
+          expect(success[field]).toEqual(
+            failedFields.includes(field) ? Result.failure(NO_TEXT_FAILURE) : listOf(operation),
+          );
+        }
+        expect(fake.log.filter((line) => line.startsWith('end'))).toHaveLength(10);
+      },
+    });
   });
 
   it('starts a second full load for a second event during a load', async () => {
     const fake = fakeRepositories();
-    const bloc = new HomeBloc(fake.repositories);
-    const states = statesOf(bloc);
-    bloc.add(new HomeGetInitData());
-    bloc.add(new HomeGetInitData());
-    await finished(states, 2);
-
-    expect(kinds(states)).toEqual([
-      'HomeLoadingState',
-      'HomeLoadingState',
-      'HomeRequestSuccessState',
-      'HomeRequestSuccessState',
-    ]);
-    expect(states[2]).not.toBe(states[3]);
-    expect(fake.log.filter((line) => line.startsWith('start'))).toHaveLength(20);
-    bloc.close();
+    await blocTest({
+      build: () => new HomeBloc(fake.repositories),
+      act: (bloc) => {
+        bloc.add(new HomeGetInitData());
+        bloc.add(new HomeGetInitData());
+      },
+      describe: kind,
+      expect: [
+        'HomeLoadingState',
+        'HomeLoadingState',
+        'HomeRequestSuccessState',
+        'HomeRequestSuccessState',
+      ],
+      verify: (_bloc, states) => {
+        expect(states[2]).not.toBe(states[3]);
+        expect(fake.log.filter((line) => line.startsWith('start'))).toHaveLength(20);
+      },
+    });
   });
 
   it('goes back to loading for a refresh after a finished load', async () => {
-    const bloc = new HomeBloc(fakeRepositories().repositories);
-    const states = statesOf(bloc);
-    bloc.add(new HomeGetInitData());
-    await finished(states);
-    bloc.add(new HomeGetInitData());
-    await finished(states, 2);
-    expect(kinds(states)).toEqual([
-      'HomeLoadingState',
-      'HomeRequestSuccessState',
-      'HomeLoadingState',
-      'HomeRequestSuccessState',
-    ]);
-    bloc.close();
+    await blocTest({
+      build: () => new HomeBloc(fakeRepositories().repositories),
+      act: async (bloc, states) => {
+        bloc.add(new HomeGetInitData());
+        await until(() => states.length === 2);
+        bloc.add(new HomeGetInitData());
+      },
+      describe: kind,
+      expect: [
+        'HomeLoadingState',
+        'HomeRequestSuccessState',
+        'HomeLoadingState',
+        'HomeRequestSuccessState',
+      ],
+    });
   });
 
   it('publishes nothing after close and asks for nothing more', async () => {
     const fake = fakeRepositories();
-    const bloc = new HomeBloc(fake.repositories);
-    const states = statesOf(bloc);
     const heldAfterClose: HomeState[] = [];
-    const release = fake.hold();
-    bloc.add(new HomeGetInitData());
-    bloc.subscribe((state) => heldAfterClose.push(state));
-
-    bloc.close();
-    release();
-    await new Promise((resolve) => setTimeout(resolve, 30));
-
-    expect(kinds(states)).toEqual(['HomeLoadingState']);
-    expect(heldAfterClose).toEqual([]);
-    expect(bloc.state).toBeInstanceOf(HomeLoadingState);
-    // The request under way answers; none starts after it.
-    expect(fake.log).toEqual(['start GetBanners', 'end GetBanners']);
+    await blocTest({
+      build: () => new HomeBloc(fake.repositories),
+      act: async (bloc) => {
+        const release = fake.hold();
+        bloc.add(new HomeGetInitData());
+        bloc.subscribe((state) => heldAfterClose.push(state));
+        bloc.close();
+        release();
+        // The request under way answers; none starts after it.
+        await until(() => fake.log.includes('end GetBanners'));
+      },
+      describe: kind,
+      expect: ['HomeLoadingState'],
+      verify: (bloc) => {
+        expect(heldAfterClose).toEqual([]);
+        expect(bloc.state).toBeInstanceOf(HomeLoadingState);
+        expect(fake.log).toEqual(['start GetBanners', 'end GetBanners']);
+      },
+    });
   });
 
   it('looks the seven repositories up in their order when it is built', () => {

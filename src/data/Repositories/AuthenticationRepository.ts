@@ -1,10 +1,11 @@
 import { locator, token } from '../../di/locator';
+import { auth } from '../../strings';
 import { AuthManager, guardAccountRepository, Result } from '../../Utill';
 import { IAuthenticationDataSource } from '../dataSource';
 
-export const LOGIN_SUCCESS_TEXT = 'شما وارد شدید';
-export const LOGIN_FAILED_TEXT = 'خطایی در ورود رخ داده است';
-export const REGISTER_SUCCESS_TEXT = 'ثبت نام با موفقیت انجام شد !';
+export const LOGIN_SUCCESS_TEXT = auth.loginSucceeded;
+export const LOGIN_FAILED_TEXT = auth.loginFailed;
+export const REGISTER_SUCCESS_TEXT = auth.registerSucceeded;
 
 export interface IAuthenticationRepository {
   login(identity: string, password: string): Promise<Result<string>>;

@@ -5,64 +5,86 @@
  * terms screen are stood in for (they load content of their own).
  */
 import { StackActions } from '@react-navigation/native';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 // Tests wire the real account stack the way start-up does, and look at the
 // root stack the way the hand-over does.
-/* eslint-disable import/no-restricted-paths */
-import { globalNavigatorKey } from '../../di/globalNavigatorKey';
-import { initServiceLocator } from '../../di/initServiceLocator';
-/* eslint-enable import/no-restricted-paths */
-import { startFaultServer, type FaultHandler, type FaultServer } from '../../testing/faultServer';
-import { AuthManager, PreferenceStore, type KeyValueBackend } from '../../Utill';
-import { Zarvin } from '../../Zarvin';
-import { phoneMetrics } from '../../testing/fixtures';
-
-/** A device store that starts empty for every test. */
-function memoryDevice(): KeyValueBackend {
-  const data = new Map<string, string>();
-  return {
-    getAllKeys: async () => [...data.keys()],
-    multiGet: async (keys) => keys.map((k) => [k, data.get(k) ?? null] as const),
-    setItem: async (k, v) => {
-      data.set(k, v);
-    },
-    multiRemove: async (keys) => {
-      for (const k of keys) data.delete(k);
-    },
-  };
-}
+import { globalNavigatorKey } from '../di/globalNavigatorKey';
+import { initServiceLocator } from '../di/initServiceLocator';
+import { AuthManager, HttpClientProvider, type HttpClient } from '../Utill';
+import { Zarvin } from '../Zarvin';
+import { startFaultServer, type FaultHandler, type FaultServer } from './faultServer';
+import { phoneMetrics } from './fixtures';
+import { openMemoryStore, plainVault } from './memoryStore';
 
 export interface AccountTestApp {
   backend: FaultServer;
   /** The account requests the backend received, decoded. */
   bodies: (path: string) => unknown[];
+  /**
+   * Aborts every request the app still has under way and waits until the
+   * app and the backend both hold none, so nothing of one test reaches the
+   * next (call it after each test).
+   */
+  settle: () => Promise<void>;
   close: () => Promise<void>;
+}
+
+/** Every HTTP client the app makes, watched: what is under way, and one switch that aborts it. */
+const underWay = { count: 0, abort: new AbortController() };
+const createClient = HttpClientProvider.createClientWithoutHeader.bind(HttpClientProvider);
+
+/** (Again, after a test restored every mock.) */
+function watchClients(): void {
+  if (jest.isMockFunction(HttpClientProvider.createClientWithoutHeader)) return;
+  const create = createClient;
+  jest.spyOn(HttpClientProvider, 'createClientWithoutHeader').mockImplementation((): HttpClient => {
+    const client = create();
+    client.interceptors.request.use((config) => {
+      underWay.count += 1;
+      config.signal ??= underWay.abort.signal;
+      return config;
+    });
+    client.interceptors.response.use(
+      (response) => {
+        underWay.count -= 1;
+        return response;
+      },
+      (error: unknown) => {
+        underWay.count -= 1;
+        throw error;
+      },
+    );
+    return client;
+  });
 }
 
 /** Starts a scripted backend and registers the app's services against it. */
 export async function startAccountBackend(handler: FaultHandler): Promise<AccountTestApp> {
+  watchClients();
   const backend = await startFaultServer(handler);
   return {
     backend,
     bodies: (path) =>
       backend.requests.filter((r) => r.path === path).map((r) => JSON.parse(r.body) as unknown),
+    settle: async () => {
+      underWay.abort.abort();
+      await waitFor(() => {
+        expect(underWay.count).toBe(0);
+        expect(backend.openExchanges()).toBe(0);
+      });
+      underWay.abort = new AbortController();
+    },
     close: () => backend.close(),
   };
 }
 
 /** A fresh registry and an empty sign-in store, pointed at `backendUrl`. */
 export async function resetServices(backendUrl: string): Promise<void> {
+  watchClients();
   AuthManager.resetForTests();
-  const store = await PreferenceStore.open({
-    backend: memoryDevice(),
-    vault: {
-      seal: async (_key, value) => value,
-      open: async (_key, sealed) => sealed,
-      forget: async () => undefined,
-    },
-  });
+  const { store } = await openMemoryStore({ vault: plainVault });
   await initServiceLocator({ config: { backendBaseUrl: backendUrl }, store });
 }
 

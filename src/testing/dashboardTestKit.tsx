@@ -17,11 +17,11 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { HomeBloc } from '../../bloc/Home';
-import { BlocProvider, HomeBlocContext } from '../../bloc/react';
-import type { CategoryIMG } from '../../data/moudels';
-import type { DashboardStackParamList } from '../../navigation/routes';
-import { phoneMetrics } from '../../testing/infoScreenKit';
+import type { HomeBloc } from '../bloc/Home';
+import { BlocProvider, HomeBlocContext } from '../bloc/react';
+import type { CategoryIMG } from '../data/moudels';
+import type { DashboardStackParamList } from '../navigation/routes';
+import { phoneMetrics } from './infoScreenKit';
 
 type RouteName = keyof DashboardStackParamList;
 
@@ -84,4 +84,4 @@ export function categoryImages(count: number, kind = 'c'): CategoryIMG[] {
   }));
 }
 
-export { repositoriesAnswering } from '../../testing/infoScreenKit';
+export { repositoriesAnswering } from './infoScreenKit';
