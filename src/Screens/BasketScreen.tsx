@@ -1,10 +1,10 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { info } from '../strings';
 import { colors, fonts, sizes } from '../theme';
 import { dialNumber } from '../Utill/launcher';
 import { ContactCallBox } from '../Widget/ContactCallBox';
-import { Screen } from '../Widget/Screen';
+import { Screen, ScreenScroll } from '../Widget/Screen';
 import { TitleBox } from '../Widget/TitleBox';
 
 const TEXT_SIZE = 14;
@@ -16,13 +16,13 @@ const TEXT_SIZE = 14;
 export function BasketScreen() {
   return (
     <Screen edges={['top', 'left', 'right']} testID="basket-screen">
-      <ScrollView alwaysBounceVertical overScrollMode="always">
+      <ScreenScroll>
         <TitleBox title={info.basketTitle} style={styles.title} />
         <View style={styles.block}>
           <Text style={styles.call}>{info.orderByPhone}</Text>
           <ContactCallBox style={styles.box} />
         </View>
-      </ScrollView>
+      </ScreenScroll>
     </Screen>
   );
 }

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { HomeRequestSuccessState } from '../bloc/Home';
 import type { Product } from '../data/moudels';
@@ -11,7 +11,7 @@ import type { Result } from '../Utill/Result';
 import { CachedImge } from '../Widget/CachedImge';
 import { followServiceTarget, type ServiceTarget } from '../Widget/CategotyList';
 import { HomeStateView, SectionError } from '../Widget/HomeStateView';
-import { Screen } from '../Widget/Screen';
+import { Screen, ScreenScroll } from '../Widget/Screen';
 import { oneLine } from '../Widget/a11y';
 import { TopBar } from '../Widget/TopBar';
 import { useHomeLoad } from './Links/useHomeLoad';
@@ -99,12 +99,7 @@ function Grid({ state }: { state: HomeRequestSuccessState }) {
   const navigation = useNavigation<Navigation>();
   const images = state.categoryScreenImages;
   return (
-    <ScrollView
-      alwaysBounceVertical
-      overScrollMode="always"
-      contentContainerStyle={styles.content}
-      testID="category-grid"
-    >
+    <ScreenScroll contentContainerStyle={styles.content} testID="category-grid">
       {images.ok ? (
         CATEGORY_ROWS.map((row, r) => (
           <View key={r} style={styles.row} testID={`category-row-${r}`}>
@@ -138,7 +133,7 @@ function Grid({ state }: { state: HomeRequestSuccessState }) {
       ) : (
         <SectionError />
       )}
-    </ScrollView>
+    </ScreenScroll>
   );
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { HomeGetInitData, type HomeRequestSuccessState } from '../bloc/Home';
 import { HomeBlocContext, useBloc } from '../bloc/react';
@@ -9,7 +9,7 @@ import { CategoryTitle, SectionTitle } from '../Widget/CategoryTitle';
 import { CategotyList } from '../Widget/CategotyList';
 import { HomeStateView, SectionError } from '../Widget/HomeStateView';
 import { Plan } from '../Widget/Plan';
-import { Screen } from '../Widget/Screen';
+import { Screen, ScreenScroll } from '../Widget/Screen';
 import { SlideBanner } from '../Widget/SlideBanner';
 import { TarhItemProduct } from '../Widget/TarhItemProduct';
 import { useWebPullToRefresh } from '../Widget/useWebPullToRefresh';
@@ -47,10 +47,8 @@ function HomeList({ state, onRefresh }: HomeListProps) {
   const webPull = useWebPullToRefresh(onRefresh);
   return (
     <View style={styles.fill}>
-      <ScrollView
+      <ScreenScroll
         {...webPull.handlers}
-        alwaysBounceVertical
-        overScrollMode="always"
         refreshControl={
           // The gesture ends at once: the loading indicator takes over from here.
           <RefreshControl
@@ -93,7 +91,7 @@ function HomeList({ state, onRefresh }: HomeListProps) {
             <SectionError />
           )}
         </Section>
-      </ScrollView>
+      </ScreenScroll>
       {webPull.indicator}
     </View>
   );

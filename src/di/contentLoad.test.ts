@@ -49,12 +49,15 @@ const FIELDS = [
 
 describe('a content load over HTTP', () => {
   let server: FaultServer;
+  // Each answer takes a while, so overlapping requests could not go unseen.
+  const slowEmptyLists = () => ({ body: listBody([]), delayMs: 15 });
   beforeAll(async () => {
-    // Each answer takes a while, so overlapping requests could not go unseen.
-    server = await startFaultServer(() => ({ body: listBody([]), delayMs: 15 }));
+    server = await startFaultServer(slowEmptyLists);
   });
   afterAll(() => server.close());
   beforeEach(() => {
+    // A test that scripts other answers leaves them to itself.
+    server.answer(slowEmptyLists);
     server.requests.length = 0;
     locator.reset();
     AuthManager.resetForTests();

@@ -20,7 +20,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../../theme';
-import { Screen } from '../../Widget/Screen';
+import { Screen, ScreenScroll } from '../../Widget/Screen';
 import { TopBar } from '../../Widget/TopBar';
 
 /** Room kept between a focused field and the edge of what is visible. */
@@ -121,7 +121,7 @@ export function AccountFrame({
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
         style={styles.fill}
       >
-        <ScrollView
+        <ScreenScroll
           ref={scroll}
           style={styles.fill}
           contentContainerStyle={styles.grow}
@@ -138,7 +138,7 @@ export function AccountFrame({
               {children}
             </View>
           </FieldFocusContext.Provider>
-        </ScrollView>
+        </ScreenScroll>
         {overlay}
       </KeyboardAvoidingView>
     </Screen>

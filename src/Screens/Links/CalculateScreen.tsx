@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   estimateBusinessCost,
@@ -10,7 +10,7 @@ import type { DashboardStackParamList } from '../../navigation/routes';
 import { calculators as text, common } from '../../strings';
 import { colors, fonts, softShadow } from '../../theme';
 import { CachedImge } from '../../Widget/CachedImge';
-import { Screen } from '../../Widget/Screen';
+import { Screen, ScreenScroll } from '../../Widget/Screen';
 import { TopBar } from '../../Widget/TopBar';
 import { keyboardScrollable } from '../../Widget/a11y';
 
@@ -39,10 +39,8 @@ export function CalculateScreen({
   return (
     <Screen background={colors.white}>
       <TopBar title={null} />
-      <ScrollView
+      <ScreenScroll
         contentContainerStyle={styles.body}
-        alwaysBounceVertical
-        overScrollMode="always"
         {...keyboardScrollable(product.title)}
         testID="estimate-scroll"
       >
@@ -77,7 +75,7 @@ export function CalculateScreen({
             <Text style={styles.totalText}>{common.rial}</Text>
           </View>
         ) : null}
-      </ScrollView>
+      </ScreenScroll>
     </Screen>
   );
 }

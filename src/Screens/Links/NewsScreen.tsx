@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { DashboardStackParamList } from '../../navigation/routes';
 import { info } from '../../strings';
 import { colors, fonts, sizes } from '../../theme';
 import { CachedImge } from '../../Widget/CachedImge';
-import { Screen } from '../../Widget/Screen';
+import { Screen, ScreenScroll } from '../../Widget/Screen';
 import { TopBar } from '../../Widget/TopBar';
 
 const BODY_SIZE = 14;
@@ -16,7 +16,7 @@ export function NewsScreen({ route }: NativeStackScreenProps<DashboardStackParam
   return (
     <Screen testID="news-screen">
       <TopBar />
-      <ScrollView alwaysBounceVertical overScrollMode="always">
+      <ScreenScroll>
         <View style={styles.image}>
           <CachedImge url={news.imageUrl} label={news.title} testID="news-image" />
         </View>
@@ -30,7 +30,7 @@ export function NewsScreen({ route }: NativeStackScreenProps<DashboardStackParam
         <Text style={styles.text} testID="news-body">
           {news.news}
         </Text>
-      </ScrollView>
+      </ScreenScroll>
     </Screen>
   );
 }

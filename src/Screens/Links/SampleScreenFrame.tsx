@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { HomeRequestSuccessState } from '../../bloc/Home';
 import type { Product } from '../../data/moudels';
@@ -7,7 +7,7 @@ import { common } from '../../strings';
 import { colors, fonts, sizes } from '../../theme';
 import { ContactCallBox } from '../../Widget/ContactCallBox';
 import { HomeStateView, SectionError } from '../../Widget/HomeStateView';
-import { Screen } from '../../Widget/Screen';
+import { Screen, ScreenScroll } from '../../Widget/Screen';
 import { TopBar } from '../../Widget/TopBar';
 import { useHomeLoad } from './useHomeLoad';
 
@@ -41,7 +41,7 @@ export function SampleScreenFrame({
         {(loaded) => {
           const products = pick(loaded);
           return (
-            <ScrollView alwaysBounceVertical overScrollMode="always">
+            <ScreenScroll>
               <View style={styles.header}>
                 <Text style={styles.heading}>{heading}</Text>
                 <Text style={styles.call}>{callToOrder}</Text>
@@ -50,7 +50,7 @@ export function SampleScreenFrame({
               <View style={styles.footer}>
                 <ContactCallBox />
               </View>
-            </ScrollView>
+            </ScreenScroll>
           );
         }}
       </HomeStateView>

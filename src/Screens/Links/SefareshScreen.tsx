@@ -1,9 +1,9 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { info } from '../../strings';
 import { colors, fonts, sizes } from '../../theme';
 import { ContactCallBox } from '../../Widget/ContactCallBox';
-import { Screen } from '../../Widget/Screen';
+import { Screen, ScreenScroll } from '../../Widget/Screen';
 import { TopBar } from '../../Widget/TopBar';
 
 const TEXT_SIZE = 14;
@@ -13,12 +13,12 @@ export function SefareshScreen() {
   return (
     <Screen testID="sefaresh-screen">
       <TopBar />
-      <ScrollView alwaysBounceVertical overScrollMode="always">
+      <ScreenScroll>
         <View style={styles.block}>
           <Text style={styles.call}>{info.orderByPhone}</Text>
           <ContactCallBox style={styles.box} />
         </View>
-      </ScrollView>
+      </ScreenScroll>
     </Screen>
   );
 }

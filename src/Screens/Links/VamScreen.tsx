@@ -1,10 +1,9 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { ScrollView } from 'react-native';
 
 import type { DashboardStackParamList } from '../../navigation/routes';
 import { VamItem } from '../../Widget/VamItem';
 import { HomeStateView, SectionError } from '../../Widget/HomeStateView';
-import { Screen } from '../../Widget/Screen';
+import { Screen, ScreenScroll } from '../../Widget/Screen';
 import { TopBar } from '../../Widget/TopBar';
 import { useHomeLoad } from './useHomeLoad';
 
@@ -18,9 +17,9 @@ export function VamScreen() {
       <TopBar />
       <HomeStateView state={state}>
         {({ newsList }) => (
-          <ScrollView alwaysBounceVertical overScrollMode="always">
+          <ScreenScroll>
             {newsList.ok ? <VamItem items={newsList.value} /> : <SectionError />}
-          </ScrollView>
+          </ScreenScroll>
         )}
       </HomeStateView>
     </Screen>
