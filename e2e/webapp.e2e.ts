@@ -128,7 +128,8 @@ test.describe('the installed app', () => {
       expect(await page.evaluate(() => Reflect.get(globalThis, '__zarvinBuild'))).toBeUndefined();
 
       const { before, after } = await rebuild(dir);
-      await page.reload();
+      // The next start opens the site's root, as an installed copy does.
+      await page.goto(server.origin);
       await expect(visibleByTestId(page, 'login-submit')).toBeVisible();
       expect(await page.evaluate(() => Reflect.get(globalThis, '__zarvinBuild'))).toBe(2);
 
@@ -158,14 +159,17 @@ test.describe('the installed app', () => {
  */
 async function rebuild(dir: string) {
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  const before = fs.readdirSync(jsDir).find((name) => /^index-[0-9a-f]+\.js$/.test(name));
+  const index = path.join(dir, 'index.html');
+  const html = fs.readFileSync(index, 'utf8');
+  // The entry is the bundle the page names; lazily loaded chunks carry the
+  // same "index-" prefix.
+  const before = /_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)/.exec(html)?.[1];
   if (!before) throw new Error('no entry bundle in the export');
   const after = `index-${'b'.repeat(32)}.js`;
   const code = fs.readFileSync(path.join(jsDir, before), 'utf8');
   fs.writeFileSync(path.join(jsDir, after), `globalThis.__zarvinBuild = 2;\n${code}`);
   fs.rmSync(path.join(jsDir, before));
-  const index = path.join(dir, 'index.html');
-  fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace(before, after));
+  fs.writeFileSync(index, html.split(before).join(after));
   await addServiceWorker(dir);
   return { before, after };
 }

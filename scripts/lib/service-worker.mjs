@@ -43,6 +43,10 @@ export async function addServiceWorker(exportDir, base = '') {
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
+    // A navigation to the site's root must not be answered from the precache
+    // as "index.html" (Workbox's default): pages come from the network, so an
+    // online start always runs the newest build.
+    directoryIndex: '',
     // The entry bundle is larger than Workbox's 2 MB default.
     maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
     // Hashed names need no revision of their own.
