@@ -3,7 +3,7 @@
 //   npm run build:web -- --base /zarvin/    → dist/ for a site under /zarvin/
 //   npm run build:web -- --out other/folder
 // The backend URL and the other values come from EXPO_PUBLIC_* variables
-// (see the README); a preview/production APP_VARIANT insists on https.
+// (see the README); a release APP_VARIANT (any but development) insists on https.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
