@@ -1,14 +1,17 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { AuthBlocContext, BlocProvider } from './bloc/react';
 import { globalNavigatorKey } from './di/globalNavigatorKey';
 import { createAuthBloc } from './navigation/createAuthBloc';
+import { documentTitle } from './navigation/documentTitle';
+import { lazyScreen } from './navigation/lazyScreen';
 import { webLinking } from './navigation/linking';
 import type { RootStackParamList } from './navigation/routes';
 import { LoginScreen } from './Screens/LoginScreen';
+import { preloadHttpClient } from './Utill/HttpClientProvider';
 import { lockPortrait } from './Utill/orientation';
 import { routeBoundary } from './Widget/ErrorBoundary';
 import { AuthManager } from './Utill/AuthManager';
@@ -36,10 +39,14 @@ const Root = createNativeStackNavigator<RootStackParamList>();
 
 // The dashboard and everything it opens load on first use: a user who is not
 // signed in starts on the login screen without waiting for that code (the
-// browser build fetches it as a chunk of its own).
-const LazyDashboard = lazy(() =>
-  import('./Screens/DashboardScreen').then((m) => ({ default: m.DashboardScreen })),
-);
+// browser build fetches it as a chunk of its own). A chunk that failed to
+// arrive is fetched again by the error boundary's retry. The dashboard asks
+// the backend for its lists as soon as it is shown: the HTTP client's code
+// loads beside its own.
+const LazyDashboard = lazyScreen(() => {
+  preloadHttpClient();
+  return import('./Screens/DashboardScreen').then((m) => m.DashboardScreen);
+});
 
 function DashboardRoute() {
   return (
@@ -50,12 +57,10 @@ function DashboardRoute() {
 }
 
 // The registration form and the terms are rarely the first screen: chunks of their own too.
-const LazyRegister = lazy(() =>
-  import('./Screens/RegisterScreen').then((m) => ({ default: m.RegisterScreen })),
+const LazyRegister = lazyScreen(() =>
+  import('./Screens/RegisterScreen').then((m) => m.RegisterScreen),
 );
-const LazySharayet = lazy(() =>
-  import('./Screens/Links/Sharayet').then((m) => ({ default: m.Sharayet })),
-);
+const LazySharayet = lazyScreen(() => import('./Screens/Links/Sharayet').then((m) => m.Sharayet));
 
 function SharayetRoute() {
   return (
@@ -97,7 +102,12 @@ export function Zarvin() {
   // Browser addresses only: made once, as the container reads it only once.
   const [linking] = useState(() => (Platform.OS === 'web' ? webLinking() : undefined));
   return (
-    <NavigationContainer ref={globalNavigatorKey} theme={navigationTheme} linking={linking}>
+    <NavigationContainer
+      ref={globalNavigatorKey}
+      theme={navigationTheme}
+      linking={linking}
+      documentTitle={documentTitle}
+    >
       <Root.Navigator
         initialRouteName={signedIn ? 'Dashboard' : 'Login'}
         screenLayout={routeBoundary}

@@ -1,14 +1,16 @@
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
-import { I18nManager } from 'react-native';
+import { I18nManager, Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { openControllers } from './bloc/base/Bloc';
 import { fontFiles } from './fontFiles';
 import { initServiceLocator } from './di/initServiceLocator';
 import { StartFailureScreen } from './Screens/StartFailureScreen';
+import { AuthManager } from './Utill/AuthManager';
 import { installGlobalErrorHandlers } from './Utill/globalErrors';
+import { preloadHttpClient } from './Utill/HttpClientProvider';
 import { registerPlatformIntegrations } from './Utill/platformIntegrations';
 import { log } from './Utill/log';
 import { AppBoundary } from './Widget/ErrorBoundary';
@@ -17,6 +19,63 @@ import { Zarvin } from './Zarvin';
 export { fontFiles };
 
 type Start = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed' };
+
+/**
+ * The phone app draws nothing until its fonts are in (they come from the
+ * package, in a moment). The browser draws its first screen at once, in the
+ * device's font, and fetches the two faces once that screen is on show:
+ * on a slow line their 50 KB would otherwise hold the first screen back by
+ * half a second. The text then takes the app's font where it stands (line
+ * heights are fixed, so the layout hardly moves).
+ */
+const fontsBeforeFirstScreen = Platform.OS !== 'web';
+const NO_FONTS = {};
+
+/** The browser's faces, shown in the device's font until they have arrived. */
+function webFonts(): Parameters<typeof Font.loadAsync>[0] {
+  return Object.fromEntries(
+    Object.entries(fontFiles).map(([family, uri]) => [
+      family,
+      { uri: uri as string, display: Font.FontDisplay.SWAP },
+    ]),
+  );
+}
+
+let webFontsLoading = false;
+
+/** Starts loading the browser's faces (once); text shows in them as they arrive. */
+function loadWebFonts(): void {
+  if (webFontsLoading) return;
+  webFontsLoading = true;
+  Font.loadAsync(webFonts()).catch((error: unknown) => {
+    log.warn('fonts could not be loaded', String(error));
+  });
+}
+
+/**
+ * Runs `then` once the page has first painted text or a picture (the first
+ * screen, or the start-failure screen), or after `latestMs` at the latest,
+ * where the browser reports no paints (or the page opened in a background
+ * tab, which paints nothing until it is shown).
+ */
+function afterFirstContentfulPaint(then: () => void, latestMs = 5000): void {
+  let done = false;
+  let observer: PerformanceObserver | undefined;
+  const run = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    clearTimeout(timer);
+    then();
+  };
+  const timer = setTimeout(run, latestMs);
+  if (typeof PerformanceObserver === 'undefined') return;
+  if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) return;
+  observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) run();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+}
 
 let started: Promise<void> | undefined;
 
@@ -36,19 +95,25 @@ function startOnce(): Promise<void> {
 }
 
 /**
- * The app shell: waits for the fonts and the registry (the key-value store
- * must be open before the first screen reads the token), then shows the root
- * application. A store that cannot be opened gets a clear screen instead of
- * a blank app.
+ * The app shell: waits for the registry (the key-value store must be open
+ * before the first screen reads the token), and on the phone for the fonts,
+ * then shows the root application. A store that cannot be opened gets a
+ * clear screen instead of a blank app.
  */
 export function App() {
-  const [fontsLoaded, fontError] = Font.useFonts(fontFiles);
+  const [fontsLoaded, fontError] = Font.useFonts(fontsBeforeFirstScreen ? fontFiles : NO_FONTS);
   const [start, setStart] = useState<Start>({ phase: 'starting' });
 
   useEffect(() => {
     let live = true;
     startOnce().then(
-      () => live && setStart({ phase: 'ready' }),
+      () => {
+        // A signed-in start opens the dashboard, whose lists take a while:
+        // the fonts load beside its code, so that the text does not change
+        // its font (and every list its layout) while the lists are built.
+        if (!fontsBeforeFirstScreen && AuthManager.readAuth() !== '') loadWebFonts();
+        if (live) setStart({ phase: 'ready' });
+      },
       (error: unknown) => {
         log.error('start-up failed: the key-value store could not be opened', String(error));
         if (live) setStart({ phase: 'failed' });
@@ -87,13 +152,23 @@ export function main(): void {
   // First of all, so that no error of the start goes unlogged.
   installGlobalErrorHandlers();
   installDebugHooks();
-  // Both start before React's first render: the shell only waits for them.
+  // Both start before React's first render (in the browser the fonts wait
+  // for the first screen, see above): the shell only waits for them.
   startOnce().catch(() => {
     // Reported by the shell, which tries again and shows the failure screen.
   });
-  Font.loadAsync(fontFiles).catch(() => {
-    // useFonts reports a font that cannot be loaded.
-  });
+  if (fontsBeforeFirstScreen) {
+    Font.loadAsync(fontFiles).catch(() => {
+      // useFonts reports a font that cannot be loaded.
+    });
+  } else {
+    // The HTTP client's code too: the first tap on "ورود" then waits for
+    // the backend only.
+    afterFirstContentfulPaint(() => {
+      loadWebFonts();
+      preloadHttpClient();
+    });
+  }
   // The frames stay left to right on every device; each screen sets right to
   // left for its own content.
   I18nManager.allowRTL(false);

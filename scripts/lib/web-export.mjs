@@ -1,20 +1,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { addFontPreloads } from './font-preload.mjs';
 import { addServiceWorker } from './service-worker.mjs';
 import { subsetWebFonts } from './web-fonts.mjs';
 
 /**
  * What every web export gets after `expo export` (the release build, the
- * test run's and the bench's): the fonts cut down and preloaded, then the
- * service worker, which precaches the finished files. `base` is the
- * sub-path the build is served under ("" for the site root).
+ * test run's and the bench's): the fonts cut down, then the service worker,
+ * which precaches the finished files. `base` is the sub-path the build is
+ * served under ("" for the site root). The fonts are not preloaded: the
+ * first screen draws without them and asks for them once it is on show, so
+ * they never compete with the script for a slow line.
  */
 export async function finishWebExport(exportDir, base = '') {
   dropIcoFavicon(exportDir);
   const fonts = await subsetWebFonts(exportDir);
-  addFontPreloads(exportDir, base);
   const precache = await addServiceWorker(exportDir, base);
   return { fonts, precache };
 }

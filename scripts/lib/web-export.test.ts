@@ -1,6 +1,6 @@
 /**
  * What every web export gets after `expo export`, on a small export of the
- * same shape: cut-down fonts, their preloads, and a service worker that
+ * same shape: cut-down fonts (not preloaded), and a service worker that
  * precaches the shell and nothing else.
  */
 import fs from 'node:fs';
@@ -76,7 +76,7 @@ describe('finishing a web export', () => {
     expect(sw).toContain('fallbackURL:"index.html"');
   });
 
-  it('cuts the fonts down and preloads them from the page, which registers the worker once', async () => {
+  it('cuts the fonts down without preloading them, and the page registers the worker once', async () => {
     const before = fs.statSync(path.join(dir, 'fonts', 'irykn.woff2')).size;
     await finishWebExport(dir, '/zarvin');
     await finishWebExport(dir, '/zarvin');
@@ -84,10 +84,9 @@ describe('finishing a web export', () => {
     expect(after).toBeLessThan(before * 0.8);
 
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-    for (const font of ['irykn', 'irykndb']) {
-      const link = `<link rel="preload" href="/zarvin/fonts/${font}.woff2" as="font" type="font/woff2" crossorigin />`;
-      expect(html.split(link)).toHaveLength(2);
-    }
+    // The first screen draws in the device's font: preloads would make the
+    // fonts compete with the script for a slow line.
+    expect(html).not.toMatch(/rel="preload"/);
     expect(html.match(/serviceWorker\.register\("\/zarvin\/sw\.js"\)/g)).toHaveLength(1);
     expect(html).not.toContain('favicon.ico');
     expect(html).toContain('href="favicon.png"');

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isAxiosError } from './HttpClientProvider';
 
 import { common } from '../strings';
 import { ApiException } from './ApiException';

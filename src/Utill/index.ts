@@ -29,6 +29,7 @@ export {
 export {
   HttpClient,
   HttpClientProvider,
+  preloadHttpClient,
   REQUEST_TIMEOUT_MS,
   setRequestTimeoutForTests,
 } from './HttpClientProvider';

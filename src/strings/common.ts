@@ -2,6 +2,8 @@
 export const common = {
   /** The brand in the top bars, in Latin letters. */
   brand: 'Zarvin',
+  /** The browser tab's title: the app's name. */
+  documentTitle: 'زاروین',
   /** The travel screen's top bar writes it in lower case. */
   brandLower: 'zarvin',
   /** A failed list in its section's place. */

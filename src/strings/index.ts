@@ -4,4 +4,6 @@ export { calculators } from './calculators';
 export { common } from './common';
 export { errors } from './errors';
 export { home, shopPaths } from './home';
-export { info, type AboutLine } from './info';
+export { info } from './info';
+// Only the type: the texts themselves load with the two screens that show them.
+export type { AboutLine } from './about';

@@ -1,9 +1,10 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { info, type AboutLine } from '../../strings';
+import { info } from '../../strings';
+import { aboutLines, type AboutLine } from '../../strings/about';
 import { colors, fonts, sizes } from '../../theme';
 import { ContactCallBox } from '../../Widget/ContactCallBox';
-import { Screen } from '../../Widget/Screen';
+import { Screen, ScreenScroll } from '../../Widget/Screen';
 import { TitleBox } from '../../Widget/TitleBox';
 import { TopBar } from '../../Widget/TopBar';
 
@@ -26,11 +27,11 @@ export function ContactUs() {
   return (
     <Screen testID="contact-us-screen">
       <TopBar />
-      <ScrollView alwaysBounceVertical overScrollMode="always">
+      <ScreenScroll>
         <View>
           <TitleBox title={info.aboutTitle} style={styles.title} />
           <View style={styles.about} testID="about-text">
-            {info.aboutLines.map((line, index) => (
+            {aboutLines.map((line, index) => (
               <View key={index}>
                 {index > 0 ? <EmptyLine /> : null}
                 <Text style={[styles.line, lineStyle[line.style]]} testID={`about-line-${index}`}>
@@ -46,7 +47,7 @@ export function ContactUs() {
             <ContactCallBox />
           </View>
         </View>
-      </ScrollView>
+      </ScreenScroll>
     </Screen>
   );
 }

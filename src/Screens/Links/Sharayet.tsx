@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { info } from '../../strings';
+import { termsLines } from '../../strings/terms';
 import { colors, fonts, sizes } from '../../theme';
-import { Screen } from '../../Widget/Screen';
+import { Screen, ScreenScroll } from '../../Widget/Screen';
 import { TopBar } from '../../Widget/TopBar';
 import { keyboardScrollable } from '../../Widget/a11y';
 
@@ -11,15 +12,11 @@ export function Sharayet() {
   return (
     <Screen testID="sharayet-screen">
       <TopBar title={info.termsTitle} />
-      <ScrollView
-        alwaysBounceVertical
-        overScrollMode="always"
-        {...keyboardScrollable(info.termsTitle)}
-      >
+      <ScreenScroll {...keyboardScrollable(info.termsTitle)}>
         <Text style={styles.terms} testID="terms-text">
-          {info.termsLines.join('\n')}
+          {termsLines.join('\n')}
         </Text>
-      </ScrollView>
+      </ScreenScroll>
     </Screen>
   );
 }
