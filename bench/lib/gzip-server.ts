@@ -3,18 +3,8 @@ import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-};
+import { resolveStaticFile, staticHeaders } from '../../scripts/lib/static-server.mjs';
+
 /** Already compressed formats are sent as they are, as hosts do. */
 const STORED = new Set(['.png', '.woff2', '.ico']);
 
@@ -57,21 +47,14 @@ export function startGzipServer(options: {
       res.writeHead(400).end();
       return;
     }
-    const file = path.resolve(rootDir, `.${path.posix.normalize(`/${pathname}`)}`);
-    const inside = file === rootDir || file.startsWith(rootDir + path.sep);
-    let target = inside && fs.existsSync(file) && fs.statSync(file).isFile() ? file : null;
+    const target = resolveStaticFile(rootDir, pathname);
     if (!target) {
-      if (path.extname(pathname)) {
-        res.writeHead(404).end();
-        return;
-      }
-      target = path.join(rootDir, 'index.html');
+      res.writeHead(404).end();
+      return;
     }
     const ext = path.extname(target);
-    const immutable = target.includes(`${path.sep}_expo${path.sep}`);
     const headers: Record<string, string> = {
-      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ...staticHeaders(target),
       Vary: 'Accept-Encoding',
     };
     const gzip = !STORED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-const TYPES = {
+export const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -16,6 +16,27 @@ const TYPES = {
   '.ico': 'image/x-icon',
   '.map': 'application/json',
 };
+
+/**
+ * The file of the build that answers `relative` (a path below the site's
+ * base): the file itself when it exists inside `rootDir`, index.html for an
+ * app address, null for a missing file (a path with an extension).
+ */
+export function resolveStaticFile(rootDir, relative) {
+  const file = path.resolve(rootDir, `.${path.posix.normalize(`/${relative}`)}`);
+  const inside = file === rootDir || file.startsWith(rootDir + path.sep);
+  if (inside && fs.existsSync(file) && fs.statSync(file).isFile()) return file;
+  return path.extname(relative) ? null : path.join(rootDir, 'index.html');
+}
+
+/** Its type, and caching as a host would: hashed bundles for a year, the rest revalidated. */
+export function staticHeaders(file) {
+  const immutable = file.includes(`${path.sep}_expo${path.sep}`);
+  return {
+    'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+  };
+}
 
 /**
  * A small static file server for the exported web build: files under `root`,
@@ -37,24 +58,12 @@ export function startStaticServer({ root, port = 0, host = '127.0.0.1', base = '
       res.writeHead(404).end();
       return;
     }
-    const relative = pathname.slice(base.length);
-    const file = path.resolve(rootDir, `.${path.posix.normalize(`/${relative}`)}`);
-    const inside = file === rootDir || file.startsWith(rootDir + path.sep);
-    let target = inside && fs.existsSync(file) && fs.statSync(file).isFile() ? file : null;
+    const target = resolveStaticFile(rootDir, pathname.slice(base.length));
     if (!target) {
-      // Unknown files with an extension are real 404s; paths are app routes.
-      if (path.extname(relative)) {
-        res.writeHead(404).end();
-        return;
-      }
-      target = path.join(rootDir, 'index.html');
+      res.writeHead(404).end();
+      return;
     }
-    const type = TYPES[path.extname(target)] ?? 'application/octet-stream';
-    const immutable = target.includes(`${path.sep}_expo${path.sep}`);
-    res.writeHead(200, {
-      'Content-Type': type,
-      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
+    res.writeHead(200, staticHeaders(target));
     fs.createReadStream(target).pipe(res);
   });
   return new Promise((resolve, reject) => {
