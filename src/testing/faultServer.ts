@@ -118,6 +118,11 @@ export async function startFaultServer(initial: FaultHandler): Promise<FaultServ
       send(response, recorded, reply);
     }
   });
+  // The app's HTTP client keeps connections alive between requests. Were the
+  // server to close an idle one (Node's default after 5 s) just as the client
+  // reuses it, which a busy machine makes likely, the request would fail
+  // without ever arriving; `close()` ends every connection anyway.
+  server.keepAliveTimeout = 120_000;
   const port = await listen(server);
 
   return {
