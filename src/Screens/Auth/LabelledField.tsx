@@ -182,6 +182,9 @@ const styles = StyleSheet.create({
   icon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
+    // A browser's input has a width of its own; without this it pushes the
+    // trailing icon out of the box on a narrow phone with large text.
+    minWidth: 0,
     minHeight: 48,
     marginHorizontal: 10,
     paddingVertical: 0,

@@ -330,8 +330,17 @@ interface TypeCardProps {
   onPress: (type: BuildingType) => void;
 }
 
+/**
+ * The side of a card's square picture: 150 where the screen allows, smaller on
+ * a narrow phone so that both cards and a gap of 12 fit between the insets.
+ */
+function typeCardSide(screenWidth: number): number {
+  return Math.max(0, Math.min(150, Math.floor((screenWidth - 2 * 24 - 12) / 2)));
+}
+
 /** A picture with its switch under it; the whole card takes the tap. */
 function TypeCard({ type, label, picture, on, slide, onPress }: TypeCardProps) {
+  const side = typeCardSide(useWindowDimensions().width);
   return (
     <Pressable
       accessibilityRole="switch"
@@ -342,7 +351,11 @@ function TypeCard({ type, label, picture, on, slide, onPress }: TypeCardProps) {
       style={styles.card}
       testID={`type-${type}`}
     >
-      <Image source={picture} style={styles.picture} resizeMode="cover" />
+      <Image
+        source={picture}
+        style={[styles.picture, { width: side, height: side }]}
+        resizeMode="cover"
+      />
       <SlideSwitch on={on} animation={slide} testID={`switch-${type}`} />
     </Pressable>
   );
@@ -360,7 +373,7 @@ const styles = StyleSheet.create({
   },
   cards: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
   card: { alignItems: 'center' },
-  picture: { width: 150, height: 150, borderRadius: 20, marginBottom: 12 },
+  picture: { borderRadius: 20, marginBottom: 12 },
   bar: {
     borderWidth: 1,
     borderColor: colors.caption,
