@@ -92,6 +92,7 @@ async function buildAll(
           EXPO_PUBLIC_DEBUG_HOOKS: '1',
         },
         logFile: path.join(outDir, 'logs', 'export-app.log'),
+        firstPaint: true,
       }),
     );
   }
@@ -104,6 +105,7 @@ async function buildAll(
         outDir: path.join(outDir, 'web-baseline'),
         env: {},
         logFile: path.join(outDir, 'logs', 'export-baseline.log'),
+        firstPaint: false,
       }),
     );
   }

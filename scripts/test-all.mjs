@@ -194,10 +194,17 @@ async function exportWeb() {
       ZARVIN_METRO_CACHE: path.join(outDir, 'metro-cache'),
     },
   });
-  const exportCode = result.code;
-  if (exportCode === 0) await finishWebExport(webDir);
+  let ok = result.code === 0;
+  if (ok) {
+    try {
+      await finishWebExport(webDir);
+    } catch (error) {
+      ok = false;
+      result.output = `${result.output ?? ''}\nfinishing the export failed: ${error?.stack ?? error}`;
+    }
+  }
   // A failed export fails once; the end-to-end run is then skipped.
-  return ['web export', exportCode === 0, result];
+  return ['web export', ok, result];
 }
 
 // 1. Checks and builds, side by side. The typecheck, the linter and the

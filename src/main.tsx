@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { I18nManager, Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { fontFiles } from './fontFiles';
 import { initServiceLocator } from './di/initServiceLocator';
 import { StartFailureScreen } from './Screens/StartFailureScreen';
 import { AuthManager } from './Utill/AuthManager';
+import { afterFirstPaintGone, dropFirstPaint } from './Utill/firstPaint';
 import { installGlobalErrorHandlers } from './Utill/globalErrors';
 import { preloadHttpClient } from './Utill/HttpClientProvider';
 import { registerPlatformIntegrations } from './Utill/platformIntegrations';
@@ -112,7 +113,10 @@ export function App() {
         // the fonts load beside its code, so that the text does not change
         // its font (and every list its layout) while the lists are built.
         if (!fontsBeforeFirstScreen && AuthManager.readAuth() !== '') loadWebFonts();
-        if (live) setStart({ phase: 'ready' });
+        // The first screen is built as a transition: React builds it in
+        // slices and lets the browser answer in between (the page already
+        // shows its still copy of the login screen meanwhile).
+        if (live) startTransition(() => setStart({ phase: 'ready' }));
       },
       (error: unknown) => {
         log.error('start-up failed: the key-value store could not be opened', String(error));
@@ -123,6 +127,11 @@ export function App() {
       live = false;
     };
   }, []);
+
+  const shown = (fontsLoaded || fontError !== null) && start.phase !== 'starting';
+  useEffect(() => {
+    if (shown) dropFirstPaint();
+  }, [shown]);
 
   if (!fontsLoaded && !fontError) return null;
   if (fontError) log.warn('fonts could not be loaded', String(fontError));
@@ -164,10 +173,16 @@ export function main(): void {
   } else {
     // The HTTP client's code too: the first tap on "ورود" then waits for
     // the backend only.
-    afterFirstContentfulPaint(() => {
-      loadWebFonts();
-      preloadHttpClient();
-    });
+    // Where the page shows its still copy of the login screen (drawn in the
+    // device's font), the faces wait until the app's own screen has taken
+    // its place: the hand-over then changes nothing on show, and the text
+    // takes the app's font afterwards, where it stands.
+    afterFirstPaintGone(() =>
+      afterFirstContentfulPaint(() => {
+        loadWebFonts();
+        preloadHttpClient();
+      }),
+    );
   }
   // The frames stay left to right on every device; each screen sets right to
   // left for its own content.

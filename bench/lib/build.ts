@@ -27,6 +27,8 @@ export async function exportWeb(options: {
   outDir: string;
   env: Record<string, string>;
   logFile: string;
+  /** The app's login screen drawn into the page (the baseline has none). */
+  firstPaint: boolean;
 }): Promise<WebBuild> {
   fs.rmSync(options.outDir, { recursive: true, force: true });
   // Metro's transform cache does not key on EXPO_PUBLIC_* values: a cached
@@ -55,10 +57,10 @@ export async function exportWeb(options: {
     },
   );
   const ok = code === 0 && fs.existsSync(path.join(options.outDir, 'index.html'));
-  // As the project's own builds ship it: fonts cut down and preloaded, the
-  // service worker (the bench's browser contexts block it: every load is a
-  // first visit).
-  if (ok) await finishWebExport(options.outDir);
+  // As the project's own builds ship it: fonts cut down, the login screen
+  // drawn into the page, the service worker (the bench's browser contexts
+  // block it: every load is a first visit).
+  if (ok) await finishWebExport(options.outDir, '', { firstPaint: options.firstPaint });
   return {
     name: options.name,
     dir: options.outDir,

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { addFirstPaint } from './first-paint.mjs';
 import { addServiceWorker } from './service-worker.mjs';
 import { subsetWebFonts } from './web-fonts.mjs';
 
@@ -10,13 +11,17 @@ import { subsetWebFonts } from './web-fonts.mjs';
  * which precaches the finished files. `base` is the sub-path the build is
  * served under ("" for the site root). The fonts are not preloaded: the
  * first screen draws without them and asks for them once it is on show, so
- * they never compete with the script for a slow line.
+ * they never compete with the script for a slow line. The login screen is
+ * drawn into the page itself (Chromium opens the build once for it), so a
+ * visitor sees it before the script has arrived; `firstPaint: false` leaves
+ * that out, for a build that is not this app (the bench's baseline).
  */
-export async function finishWebExport(exportDir, base = '') {
+export async function finishWebExport(exportDir, base = '', { firstPaint: drawn = true } = {}) {
   dropIcoFavicon(exportDir);
   const fonts = await subsetWebFonts(exportDir);
+  const firstPaint = drawn ? await addFirstPaint(exportDir, base) : null;
   const precache = await addServiceWorker(exportDir, base);
-  return { fonts, precache };
+  return { fonts, firstPaint, precache };
 }
 
 /**

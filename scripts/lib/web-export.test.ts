@@ -57,7 +57,7 @@ describe('finishing a web export', () => {
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
   it('precaches the shell only: page, bundles, fonts, icons, manifest', async () => {
-    await finishWebExport(dir);
+    await finishWebExport(dir, '', { firstPaint: false });
     expect(precached(dir)).toEqual(
       [
         'index.html',
@@ -78,8 +78,8 @@ describe('finishing a web export', () => {
 
   it('cuts the fonts down without preloading them, and the page registers the worker once', async () => {
     const before = fs.statSync(path.join(dir, 'fonts', 'irykn.woff2')).size;
-    await finishWebExport(dir, '/zarvin');
-    await finishWebExport(dir, '/zarvin');
+    await finishWebExport(dir, '/zarvin', { firstPaint: false });
+    await finishWebExport(dir, '/zarvin', { firstPaint: false });
     const after = fs.statSync(path.join(dir, 'fonts', 'irykn.woff2')).size;
     expect(after).toBeLessThan(before * 0.8);
 

@@ -36,7 +36,9 @@ describe('web build under a sub-path', () => {
     const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
     expect(html).toContain('lang="fa"');
     expect(html).toMatch(/<link rel="manifest" href="manifest\.webmanifest"/);
-    expect(html).toMatch(/src="\/zarvin\/_expo\/static\/js\/web\/[^"]+\.js"/);
+    // The app's files, preloaded from the head and run by the page's loader.
+    expect(html).toMatch(/href="\/zarvin\/_expo\/static\/js\/web\/[^"]+\.js"/);
+    expect(html).toMatch(/"\/zarvin\/_expo\/static\/js\/web\/index-[^"]+\.js"\]/);
 
     const manifest = JSON.parse(fs.readFileSync(path.join(out, 'manifest.webmanifest'), 'utf8'));
     expect(manifest).toMatchObject({
