@@ -15,7 +15,24 @@ function start(steps: readonly (() => unknown)[]): void {
     return;
   }
   step();
-  setTimeout(() => start(rest), 0);
+  nextTask(() => start(rest));
+}
+
+/**
+ * Runs `then` in a task of its own, as soon as the browser has had its turn
+ * (a message to ourselves: chained timers would be held back 4 ms each).
+ */
+function nextTask(then: () => void): void {
+  if (typeof MessageChannel !== 'function') {
+    setTimeout(then, 0);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    then();
+  };
+  channel.port2.postMessage(null);
 }
 
 start(startSteps);

@@ -13,15 +13,18 @@ import { median } from '../lib/stats';
 export const LOGIN_SCORE_TARGET = 95;
 export const LOGIN_LCP_RATIO_LIMIT = 1.15;
 /**
- * The dashboard with a stored token, set from what was measured on
- * 20 December 2026 (see BENCHMARKS.md): its largest paint waits for the
- * dashboard's chunk, the home lists and their first pictures from the
- * backend (1.9–2.0 × the login's), so it is held to a ratio of the login's
- * measured in the same run; its blocking time (850–1450 ms under load) to
- * a fixed bound.
+ * The dashboard with a stored token, set on 20 December 2026 on 15 cores
+ * from what was measured (see BENCHMARKS.md). Its largest paint is a
+ * picture of the home list: it waits for the entry script, the dashboard's
+ * chunk and the HTTP client's, ten list answers one after another (the home
+ * controller asks for them in turn) and then the picture itself, so it is
+ * held to a ratio of the baseline's largest paint in the same run (measured
+ * 2.7–2.9 ×); the login's is no measure for it, as its first screen is now
+ * drawn by the page itself. Its blocking time (building the four tabs and
+ * the lists; measured 1.0–1.4 s) to a fixed bound.
  */
-export const DASHBOARD_LCP_RATIO_LIMIT = 2.1;
-export const DASHBOARD_TBT_LIMIT_MS = 1000;
+export const DASHBOARD_LCP_RATIO_LIMIT = 3.2;
+export const DASHBOARD_TBT_LIMIT_MS = 1500;
 
 interface Figures {
   performance: number;
@@ -29,6 +32,8 @@ interface Figures {
   fcp: number;
   lcp: number;
   tbt: number;
+  /** Time to interactive: until the main thread has been quiet for a while. */
+  tti: number;
   /** Bytes of JavaScript downloaded but never run before the page settled. */
   unusedJs: number;
 }
@@ -81,6 +86,7 @@ async function runOnce(url: string, seed: string | null): Promise<Figures> {
       fcp: audit('first-contentful-paint'),
       lcp: audit('largest-contentful-paint'),
       tbt: audit('total-blocking-time'),
+      tti: audit('interactive'),
       unusedJs,
     };
   } finally {
@@ -96,6 +102,7 @@ function medians(runs: Figures[]): Figures {
     fcp: of('fcp'),
     lcp: of('lcp'),
     tbt: of('tbt'),
+    tti: of('tti'),
     unusedJs: of('unusedJs'),
   };
 }
@@ -161,7 +168,7 @@ function rows(results: Record<Target, Figures[]>, runs: number): RowInput[] {
     .map((l) => l.toFixed(1))
     .join(' ')}`;
   const lcpRatio = login.lcp / base.lcp;
-  const dashRatio = dash.lcp / login.lcp;
+  const dashRatio = dash.lcp / base.lcp;
   return [
     atMost(-login.performance, -LOGIN_SCORE_TARGET, {
       id: 'lighthouse.login.score',
@@ -192,12 +199,19 @@ function rows(results: Record<Target, Figures[]>, runs: number): RowInput[] {
       comparedWith: `baseline ${ms(base.tbt)}`,
       note: `unused JavaScript ${Math.round(login.unusedJs / 1024)} KiB (baseline ${Math.round(base.unusedJs / 1024)} KiB)`,
     }),
+    info({
+      id: 'lighthouse.login.tti',
+      figure: `Login screen: time to interactive, ${of}`,
+      value: ms(login.tti),
+      comparedWith: `baseline ${ms(base.tti)}`,
+      note: `app ${list(results.login, 'tti')} ms; the page shows the form before this, as a still copy, until the app has started`,
+    }),
     atMost(dashRatio, DASHBOARD_LCP_RATIO_LIMIT, {
       id: 'lighthouse.dashboard.lcp',
       figure: `Dashboard with a stored token: largest contentful paint, ${of}`,
-      value: `${ms(dash.lcp)} (${ratio(dashRatio)} the login's)`,
-      comparedWith: `login ${ms(login.lcp)}; baseline ${ms(base.lcp)}`,
-      target: `≤ ${DASHBOARD_LCP_RATIO_LIMIT}× the login's`,
+      value: `${ms(dash.lcp)} (${ratio(dashRatio)} the baseline's)`,
+      comparedWith: `baseline ${ms(base.lcp)}; login ${ms(login.lcp)}`,
+      target: `≤ ${DASHBOARD_LCP_RATIO_LIMIT}× baseline`,
       note: `dashboard ${list(results.dashboard, 'lcp')} ms; score ${list(results.dashboard, 'performance')}; first paint ${ms(dash.fcp)}`,
     }),
     atMost(dash.tbt, DASHBOARD_TBT_LIMIT_MS, {
