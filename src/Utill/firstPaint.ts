@@ -13,7 +13,7 @@ let dropped = false;
 const waiting: (() => void)[] = [];
 
 /** Whether the page is showing the still copy now. */
-export function showsFirstPaint(): boolean {
+function showsFirstPaint(): boolean {
   if (dropped || Platform.OS !== 'web' || typeof document === 'undefined') return false;
   return (
     document.getElementById(FIRST_PAINT_ID) !== null &&
