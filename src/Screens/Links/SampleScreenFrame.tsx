@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeRequestSuccessState } from '../../bloc/Home';
 import type { Product } from '../../data/moudels';
@@ -8,6 +7,7 @@ import { colors, fonts, sizes } from '../../theme';
 import { ContactCallBox } from '../../Widget/ContactCallBox';
 import { HomeStateView, SectionError } from '../../Widget/HomeStateView';
 import { Screen, ScreenScroll } from '../../Widget/Screen';
+import { TarhProductItem } from '../../Widget/TarhProductItem';
 import { TopBar } from '../../Widget/TopBar';
 import { useHomeLoad } from './useHomeLoad';
 
@@ -17,8 +17,15 @@ interface SampleScreenFrameProps {
   callToOrder: string;
   /** Which list of a finished load the screen shows. */
   pick: (state: HomeRequestSuccessState) => HomeRequestSuccessState['hotestProducts'];
-  /** The screen's own list view of the samples. */
-  list: (products: readonly Product[]) => ReactNode;
+  /** The spacing of the screen's own list of samples: the one thing the two lists differ in. */
+  spacing: SampleListSpacing;
+}
+
+/** Room above a sample list and around each of its cards. */
+export interface SampleListSpacing {
+  readonly listTop: number;
+  readonly cardTop: number;
+  readonly cardBottom: number;
 }
 
 /**
@@ -30,7 +37,7 @@ export function SampleScreenFrame({
   heading,
   callToOrder,
   pick,
-  list,
+  spacing,
 }: SampleScreenFrameProps) {
   const state = useHomeLoad();
   return (
@@ -46,7 +53,7 @@ export function SampleScreenFrame({
                 <Text style={styles.heading}>{heading}</Text>
                 <Text style={styles.call}>{callToOrder}</Text>
               </View>
-              {products.ok ? list(products.value) : <SectionError />}
+              {products.ok ? getList(products.value, spacing) : <SectionError />}
               <View style={styles.footer}>
                 <ContactCallBox />
               </View>
@@ -61,9 +68,27 @@ export function SampleScreenFrame({
 /** Height of a sample list's box; an empty list leaves it empty. */
 export const SAMPLE_LIST_HEIGHT = 500;
 
-export const sampleListStyles = StyleSheet.create({
-  box: { height: SAMPLE_LIST_HEIGHT, alignSelf: 'stretch' },
-});
+/** The samples, one card each, scrolling inside a box of their own. */
+function getList(products: readonly Product[], spacing: SampleListSpacing) {
+  const card = { marginTop: spacing.cardTop, marginBottom: spacing.cardBottom };
+  return (
+    <ScrollView
+      style={[styles.list, { marginTop: spacing.listTop }]}
+      nestedScrollEnabled
+      testID="sample-list"
+    >
+      {products.map((product, index) => (
+        <View
+          key={`${index}:${product.fileUrl}`}
+          style={[styles.card, card]}
+          testID={`sample-item-${index}`}
+        >
+          <TarhProductItem product={product} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
 
 const TEXT_SIZE = 14;
 
@@ -78,4 +103,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   footer: { marginHorizontal: sizes.screenInset, alignItems: 'center' },
+  list: { height: SAMPLE_LIST_HEIGHT, alignSelf: 'stretch' },
+  // The card keeps its own width, centred in the row.
+  card: { alignItems: 'center' },
 });

@@ -225,6 +225,18 @@ describe('list boxes', () => {
     const list = await screen.findByTestId(c.listID);
     expect(StyleSheet.flatten(list.props.style).height).toBe(height);
   });
+
+  // The two sample lists are one view; they differ only in these spaces.
+  it.each([
+    ['sample plans: no space above, 30 above each card', screens[3]!, 0, 30, 0],
+    ['sample studies: 20 above, 20 above and 10 below each card', screens[4]!, 20, 20, 10],
+  ])('%s', async (_name, c, listTop, cardTop, cardBottom) => {
+    open(c, homeBlocWith({ [c.field]: Result.success([product(1)]) }).bloc);
+    const list = await screen.findByTestId(c.listID);
+    expect(StyleSheet.flatten(list.props.style).marginTop ?? 0).toBe(listTop);
+    const card = StyleSheet.flatten(within(list).getByTestId(`${c.itemID}-0`).props.style);
+    expect([card.marginTop ?? 0, card.marginBottom ?? 0]).toEqual([cardTop, cardBottom]);
+  });
 });
 
 describe('taps on the records', () => {
