@@ -7,14 +7,17 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import type { Product } from '../data/moudels';
 import type { DashboardStackParamList } from '../navigation/routes';
 import { calculators as text } from '../strings';
-import { colors, fonts, softShadow } from '../theme';
+import { colors, fixedBoxFontScale, fonts, softShadow } from '../theme';
 
 interface ProductItemProps {
   product: Product;
   testID?: string;
 }
 
-const titleBox = { width: 150, height: 40 };
+/** The title's box: 150 wide where the card allows, two lines high. */
+const titleBox = { maxWidth: 150, height: 40 };
+/** Two lines fit the box whole up to the fixed boxes' font scale. */
+const titleLineHeight = 17;
 const fadeHeight = 14;
 
 /**
@@ -55,6 +58,7 @@ function FadingTitle({ title }: { title: string }) {
     <View style={styles.titleBox}>
       <Text
         style={styles.title}
+        maxFontSizeMultiplier={fixedBoxFontScale}
         onLayout={({ nativeEvent }) => {
           setOverflows(nativeEvent.layout.height > titleBox.height + 0.5);
         }}
@@ -63,7 +67,7 @@ function FadingTitle({ title }: { title: string }) {
       </Text>
       {overflows ? (
         <View style={styles.fade} pointerEvents="none" testID="text-fade">
-          <Svg width="100%" height={fadeHeight}>
+          <Svg width="100%" height={fadeHeight} aria-hidden focusable={false}>
             <Defs>
               <LinearGradient id="fade" x1="0" y1="0" x2="0" y2="1">
                 <Stop offset="0" stopColor={colors.white} stopOpacity={0} />
@@ -88,9 +92,16 @@ const styles = StyleSheet.create({
     ...softShadow(),
   },
   fill: { flex: 1 },
-  titleBox: { ...titleBox, overflow: 'hidden' },
+  // Never wider than the card: on a narrow phone a long title would run into the next one.
+  titleBox: { ...titleBox, width: '100%', overflow: 'hidden' },
   // Never shrunk by the box: its height is the whole text's.
-  title: { flexShrink: 0, fontFamily: fonts.bold, fontSize: 12, color: colors.titleText },
+  title: {
+    flexShrink: 0,
+    fontFamily: fonts.bold,
+    fontSize: 12,
+    lineHeight: titleLineHeight,
+    color: colors.titleText,
+  },
   fade: { position: 'absolute', bottom: 0, left: 0, right: 0, height: fadeHeight },
   view: {
     minWidth: 113,

@@ -57,6 +57,11 @@ function startUpScale(): number {
 /** The scale this page was started with (1 unless asked for). */
 export const fontScale = startUpScale();
 
+/** The font scale, fixed for the page's life in the browser. */
+export function useFontScale(): number {
+  return fontScale;
+}
+
 if (fontScale !== 1) {
   scaleFontsOf(Text, fontScale);
   scaleFontsOf(TextInput, fontScale);

@@ -64,7 +64,17 @@ export function softShadow(elevation = 3, opacity = 0.12) {
  */
 export const fixedBoxFontScale = 1.15;
 
-export { fontScale } from './fontScale';
+export { fontScale, useFontScale } from './fontScale';
+
+/**
+ * How many lines of `lineHeight` a box `boxHeight` high holds whole, under
+ * the font scale `scale` as far as `fixedBoxFontScale` lets the text follow
+ * it: the line cap that cuts a text cleanly, with no part of a further line
+ * in view.
+ */
+export function linesInBox(boxHeight: number, lineHeight: number, scale: number): number {
+  return Math.max(1, Math.floor(boxHeight / (lineHeight * Math.min(scale, fixedBoxFontScale))));
+}
 
 /**
  * The raised buttons' least width on a screen `screenWidth` wide: the design's
