@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import type { Bank } from '../data/moudels';
 import { openInAppBrowser } from '../Utill/launcher';
-import { colors, fonts, sizes } from '../theme';
+import { colors, fixedBoxFontScale, fonts, linesInBox, sizes, useFontScale } from '../theme';
 import { CachedImge } from './CachedImge';
 import { Directional } from './Screen';
 
@@ -59,6 +59,8 @@ interface RecordCardProps {
 
 /** A white card with the record's picture at the right and its title beside it. */
 export function RecordCard({ title, imageUrl, onPress, testID }: RecordCardProps) {
+  // As many whole lines as the box holds; a longer title ends in an ellipsis.
+  const lines = linesInBox(TITLE_BOX.height, TITLE_LINE_HEIGHT, useFontScale());
   return (
     <Directional direction="rtl" style={styles.row}>
       <Pressable
@@ -71,11 +73,23 @@ export function RecordCard({ title, imageUrl, onPress, testID }: RecordCardProps
         <View style={styles.image}>
           <CachedImge url={imageUrl} />
         </View>
-        <Text style={styles.title}>{title}</Text>
+        <View style={styles.titleBox}>
+          <Text
+            numberOfLines={lines}
+            ellipsizeMode="tail"
+            maxFontSizeMultiplier={fixedBoxFontScale}
+            style={styles.title}
+          >
+            {title}
+          </Text>
+        </View>
       </Pressable>
     </Directional>
   );
 }
+
+const TITLE_BOX = { width: 170, height: 70 };
+const TITLE_LINE_HEIGHT = 20;
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: sizes.screenInset, paddingVertical: 10 },
@@ -89,12 +103,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   image: { width: 80, height: 80, borderRadius: 20, overflow: 'hidden' },
+  // The text is only as tall as its lines, so the cap leaves no part of a further one in the box;
+  // on a phone too narrow for the design's width the box gives way.
+  titleBox: { ...TITLE_BOX, flexShrink: 1, overflow: 'hidden' },
   title: {
-    width: 170,
-    height: 70,
-    overflow: 'hidden',
     fontFamily: fonts.regular,
     fontSize: 12,
+    lineHeight: TITLE_LINE_HEIGHT,
     color: colors.titleText,
     textAlign: 'justify',
   },

@@ -67,9 +67,11 @@ const styles = StyleSheet.create({
     borderBottomStartRadius: CARD_RADIUS,
     overflow: 'hidden',
   },
+  // The gap above and below is margin, not padding: the two-line cap cuts at
+  // the text's own edge, so no part of a third line shows in a padding.
   name: {
     marginStart: 16,
-    paddingVertical: 6,
+    marginVertical: 6,
     flexShrink: 1,
     fontFamily: fonts.bold,
     fontSize: 12,
