@@ -21,7 +21,7 @@ export function NewsScreen({ route }: NativeStackScreenProps<DashboardStackParam
           <CachedImge url={news.imageUrl} label={news.title} testID="news-image" />
         </View>
         <View style={styles.titleBox}>
-          {/* A long title keeps its start and ends in an ellipsis; a short one stands centred. */}
+          {/* Centred, short or long; a long one ends in an ellipsis after its second line. */}
           <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title} testID="news-title">
             {news.title}
           </Text>
@@ -54,7 +54,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  title: { fontFamily: fonts.bold, fontSize: 11, color: colors.titleText, textAlign: 'justify' },
+  // Centred rather than justified: a justified line that does not wrap stands at the start.
+  title: { fontFamily: fonts.bold, fontSize: 11, color: colors.titleText, textAlign: 'center' },
   heading: {
     fontFamily: fonts.default,
     fontSize: BODY_SIZE,
