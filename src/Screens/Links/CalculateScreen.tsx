@@ -10,6 +10,7 @@ import type { DashboardStackParamList } from '../../navigation/routes';
 import { calculators as text, common } from '../../strings';
 import { colors, fonts, softShadow } from '../../theme';
 import { CachedImge } from '../../Widget/CachedImge';
+import { FitText } from '../../Widget/FitText';
 import { Screen, ScreenScroll } from '../../Widget/Screen';
 import { TopBar } from '../../Widget/TopBar';
 import { keyboardScrollable } from '../../Widget/a11y';
@@ -69,9 +70,9 @@ export function CalculateScreen({
         </View>
         {result.ok ? (
           <View style={styles.totalBar} testID="estimate-total-bar">
-            <Text style={styles.totalText} testID="estimate-total">
+            <FitText style={[styles.totalText, styles.totalFigure]} testID="estimate-total">
               {result.estimate.totalText}
-            </Text>
+            </FitText>
             <Text style={styles.totalText}>{common.rial}</Text>
           </View>
         ) : null}
@@ -95,7 +96,11 @@ function Figures({ estimate }: { estimate: BusinessCostEstimate }) {
         </View>
       ))}
       <View style={styles.lastRow}>
-        {card(staffLine)}
+        {/* Beside an empty place, so it is as wide as the cards above. */}
+        <View style={styles.row}>
+          {card(staffLine)}
+          <View style={styles.card} />
+        </View>
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
@@ -116,9 +121,9 @@ function ValueCard({ line, labelFontSize }: { line: EstimateLine; labelFontSize?
         {line.label}
       </Text>
       <View style={styles.valueBox}>
-        <Text style={styles.value} testID={`estimate-value-${line.field}`}>
+        <FitText style={styles.value} testID={`estimate-value-${line.field}`}>
           {line.valueText}
-        </Text>
+        </FitText>
         <View style={styles.divider} />
         <Text style={styles.unit}>{line.unit}</Text>
       </View>
@@ -155,7 +160,7 @@ const styles = StyleSheet.create({
     gap: 8,
     marginTop: 12,
   },
-  lastRow: { alignSelf: 'stretch', alignItems: 'flex-start', marginTop: 12 },
+  lastRow: { alignSelf: 'stretch', alignItems: 'flex-start' },
   // The cards of a row are as tall as the taller: a label that wraps pushes
   // neither box out of line, the boxes stand at the bottom of both.
   card: { width: 145, flexShrink: 1, justifyContent: 'space-between' },
@@ -171,8 +176,10 @@ const styles = StyleSheet.create({
     ...softShadow(),
   },
   // Figures are written left to right; the value still starts at the box's start (right) side.
+  // A long figure is set smaller rather than push the unit out of the box.
   value: {
     flex: 1,
+    minWidth: 0,
     fontFamily: fonts.default,
     fontSize: 12,
     color: colors.titleText,
@@ -204,6 +211,7 @@ const styles = StyleSheet.create({
   },
   totalBar: {
     height: 58,
+    paddingHorizontal: 16,
     borderRadius: 29,
     backgroundColor: colors.accent,
     flexDirection: 'row',
@@ -213,4 +221,5 @@ const styles = StyleSheet.create({
     marginTop: 24,
   },
   totalText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+  totalFigure: { flexShrink: 1 },
 });
