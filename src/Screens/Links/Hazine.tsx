@@ -242,7 +242,7 @@ export function Hazine(_props: NativeStackScreenProps<DashboardStackParamList, '
             <Pressable
               accessibilityRole="button"
               onPress={() => undefined}
-              style={styles.result}
+              style={[styles.result, { minWidth: raisedButtonMinWidth(width) }]}
               testID="result-panel"
             >
               <Text style={styles.resultText} testID="result-total">
@@ -268,7 +268,7 @@ export function Hazine(_props: NativeStackScreenProps<DashboardStackParamList, '
 /** Android draws edge to edge: the window no longer shrinks for the keyboard by itself. */
 const keyboardBehavior = Platform.OS === 'web' ? undefined : 'padding';
 /** Room kept clear under a focused field: the floating total and "محاسبه" with their gaps. */
-const REVEAL_BELOW = 16 + 58 + 10 + 48 + 12;
+const REVEAL_BELOW = 16 + 58 + 10 + 58 + 12;
 const REVEAL_ABOVE = 16;
 
 /**
@@ -401,14 +401,16 @@ const styles = StyleSheet.create({
     bottom: 16,
     alignItems: 'center',
   },
+  // A raised button, as "محاسبه" under it.
   result: {
+    ...sizes.raisedButton,
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
     gap: 8,
     backgroundColor: colors.accent,
     borderRadius: 12,
     paddingHorizontal: 24,
-    minHeight: 48,
     marginBottom: 10,
   },
   resultText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
