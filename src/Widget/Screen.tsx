@@ -65,13 +65,18 @@ interface DirectionalProps {
   direction: LayoutDirection;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
-/** A view that lays its children out in the given direction, on every platform. */
-export function Directional({ direction, children, style }: DirectionalProps) {
+/**
+ * A view that lays its children out in the given direction, on every
+ * platform. (react-native-web refuses `direction` in a style sheet, so it is
+ * given here, with the `dir` attribute its start/end styles follow.)
+ */
+export function Directional({ direction, children, style, testID }: DirectionalProps) {
   const webProps = Platform.OS === 'web' ? ({ dir: direction } as object) : {};
   return (
-    <View {...webProps} style={[{ direction }, style]}>
+    <View {...webProps} style={[{ direction }, style]} testID={testID}>
       {children}
     </View>
   );

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { common } from '../strings';
 import { colors, fonts } from '../theme';
+import { Directional } from './Screen';
 import { useScreenFocus } from './useScreenFocus';
 
 // The browser focuses only focusable elements; the title is one for scripts, not a Tab stop.
@@ -39,8 +40,10 @@ export function TopBar({
   // A pushed screen starts the focus at its top: the title, or the arrow when there is none.
   useScreenFocus({ top: canGoBack ? (title ? titleRef : backRef) : undefined });
   return (
-    <View
-      style={[styles.bar, { backgroundColor: background, paddingTop: insets.top }]}
+    // Left to right, whatever the screen's direction: the arrow stays at the left.
+    <Directional
+      direction="ltr"
+      style={{ backgroundColor: background, paddingTop: insets.top }}
       testID="top-bar"
     >
       {/* The title comes first: read right to left, it stands before the arrow on the left. */}
@@ -66,7 +69,7 @@ export function TopBar({
             style={styles.back}
             testID="top-bar-back"
           >
-            <Svg width={24} height={24} viewBox="0 0 24 24">
+            <Svg width={24} height={24} viewBox="0 0 24 24" aria-hidden focusable={false}>
               <Path
                 d="M15 5 8 12l7 7"
                 stroke={colors.titleText}
@@ -79,12 +82,11 @@ export function TopBar({
           </Pressable>
         ) : null}
       </View>
-    </View>
+    </Directional>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { direction: 'ltr' },
   row: { height: 56, justifyContent: 'center', alignItems: 'center' },
   back: { position: 'absolute', left: 12, top: 16 },
   title: {
