@@ -7,6 +7,15 @@ config.transformer = {
   ...config.transformer,
   babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
 };
+// Metro's transform cache does not key on the SVG options: a change to them
+// would leave icons transformed with the old ones.
+config.cacheVersion = [
+  config.cacheVersion,
+  require('crypto')
+    .createHash('sha1')
+    .update(require('fs').readFileSync(require('path').join(__dirname, '.svgrrc.js')))
+    .digest('hex'),
+].join(':');
 config.resolver = {
   ...config.resolver,
   assetExts: config.resolver.assetExts.filter((ext) => ext !== 'svg'),

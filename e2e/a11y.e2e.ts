@@ -85,6 +85,24 @@ function outOfTabOrder(page: Page) {
   });
 }
 
+/**
+ * Pictures a screen reader meets without a name: every line of the page's
+ * accessibility tree that is an image and nothing more, with the line it
+ * stands under, to tell where it is.
+ */
+async function unnamedPictures(page: Page) {
+  const tree = (await page.locator('body').ariaSnapshot()).split('\n');
+  return tree.flatMap((line, i) => {
+    if (!/^\s*- img:?\s*$/.test(line)) return [];
+    const depth = line.search(/\S/);
+    const holder = tree
+      .slice(0, i)
+      .reverse()
+      .find((above) => above.search(/\S/) < depth);
+    return [`${line.trim()} under ${holder?.trim() ?? 'the page'}`];
+  });
+}
+
 test.describe('accessibility audit', () => {
   for (const screenCase of SCREENS) {
     test(screenCase.name, async ({ page }, testInfo) => {
@@ -96,6 +114,8 @@ test.describe('accessibility audit', () => {
       });
       expect(blocking).toEqual([]);
       expect(await outOfTabOrder(page)).toEqual([]);
+      // No picture without a name: decoration stays out of the tree altogether.
+      expect(await unnamedPictures(page)).toEqual([]);
     });
   }
 });

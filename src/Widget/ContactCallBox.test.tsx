@@ -38,7 +38,8 @@ describe('ContactCallBox', () => {
 
   it('only the number reacts: the phone icon and the box around it do nothing', async () => {
     render(<ContactCallBox />);
-    fireEvent.press(screen.getByTestId('contact-call-icon'));
+    // The icon is decoration, out of the screen readers' tree: found among the hidden.
+    fireEvent.press(screen.getByTestId('contact-call-icon', { includeHiddenElements: true }));
     await settle();
     expect(Linking.canOpenURL).not.toHaveBeenCalled();
     expect(Linking.openURL).not.toHaveBeenCalled();
