@@ -57,6 +57,19 @@ export class Accounts {
       .get(email) as Row | undefined;
   }
 
+  /**
+   * The id of the account a sign-in identity names, its case and surrounding
+   * blanks ignored (for counting attempts: every name of an account shares one
+   * count, also where the sign-in itself is stricter).
+   */
+  accountOf(identity: string): string | undefined {
+    const text = identity.trim();
+    // No username (150) or e-mail address (254) is longer; no lookup for a hostile one.
+    if (text === '' || text.length > 254) return undefined;
+    const row = isEmail(text) ? this.byEmail(text, false) : this.byUsername(text);
+    return row === undefined ? undefined : String(row.id);
+  }
+
   /** The answer of a sign-in as JSON text: the token and the account's record. */
   async signIn(rawBody: unknown): Promise<string> {
     const body = jsonObjectBody(rawBody);

@@ -27,6 +27,7 @@ const DEFAULT_MESSAGES: Record<number, string> = {
   431: 'Request Header Fields Too Large.',
   500: 'Something went wrong while processing your request.',
   503: 'Service Unavailable.',
+  505: 'HTTP Version Not Supported.',
 };
 
 export function defaultMessage(status: number): string {

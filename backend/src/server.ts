@@ -1,6 +1,6 @@
 /** The HTTP side: routes, shared headers, the error shape, faults and statistics. */
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { STATUS_CODES, type ServerResponse } from 'node:http';
+import { STATUS_CODES, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 import { Accounts } from './auth';
@@ -8,7 +8,7 @@ import type { Store } from './db';
 import { ApiError, errorBody } from './errors';
 import { FileServer } from './files';
 import type { FaultOptions } from './index';
-import { type AuthLimits, authGuards } from './limits';
+import { type AttemptKind, type AuthLimits, authGuards } from './limits';
 import { type Query, RecordLister, type Viewer } from './list';
 import { verifyToken } from './token';
 
@@ -19,13 +19,25 @@ export interface Timeouts {
   headersMs?: number;
   /** From the first byte of a request to the end of its body. */
   requestMs?: number;
+  /** How long an answer may wait with no byte of it taken by the client. */
+  answerMs?: number;
 }
 
 /**
  * A phone on a slow line sends the app's largest request (a sign-up, under
- * 1 KB) in a few seconds; a client that takes longer than this is cut.
+ * 1 KB) in a few seconds, and takes the largest answer (a picture of some
+ * 15 KB) in as few; a client that takes longer than this is cut.
  */
-export const DEFAULT_TIMEOUTS = { headersMs: 20_000, requestMs: 30_000 } as const;
+export const DEFAULT_TIMEOUTS = { headersMs: 20_000, requestMs: 30_000, answerMs: 30_000 } as const;
+
+/**
+ * Connections one client address may hold open at once (a browser opens six
+ * per site, the benchmark 200), and requests one connection may have waiting
+ * for their answers. No browser or app client sends a request before the
+ * last answer has come; one that sends hundreds and reads none would make
+ * the server hold all their answers.
+ */
+export const CONNECTION_LIMITS = { perAddress: 256, queuedPerConnection: 10 } as const;
 
 /** The headers every answer carries, so the browser build can read failures too. */
 const SHARED_HEADERS = {
@@ -33,6 +45,48 @@ const SHARED_HEADERS = {
   'access-control-expose-headers': 'Server-Timing, Retry-After',
   'timing-allow-origin': '*',
 } as const;
+
+interface ConnectionState {
+  /** Requests received on it whose answer has not been sent to the end. */
+  waiting: number;
+  /** No more requests are answered on it: it is closed after what is under way. */
+  refused: boolean;
+}
+
+const connections = new WeakMap<Socket, ConnectionState>();
+
+function stateOf(socket: Socket): ConnectionState {
+  let state = connections.get(socket);
+  if (!state) {
+    state = { waiting: 0, refused: false };
+    connections.set(socket, state);
+  }
+  return state;
+}
+
+/**
+ * Counts the connections of every client address; one past the limit gets a
+ * 429 in the error shape and is closed before any of its requests is read.
+ */
+function limitConnections(server: Server): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > CONNECTION_LIMITS.perAddress) {
+      stateOf(socket).refused = true;
+      socket.end(rawErrorAnswer(429));
+      setTimeout(() => socket.destroy(), 1000).unref();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left === 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
+}
 
 function checkTimeouts(t: Required<Timeouts>): void {
   for (const [name, ms] of Object.entries(t))
@@ -63,7 +117,13 @@ function rawErrorAnswer(status: number): string {
 function answerClientError(err: Error & { code?: string }, socket: Socket): void {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
   const status =
-    err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? 408
+      : err.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : err.code === 'HPE_INVALID_VERSION'
+          ? 505
+          : 400;
   const response = (socket as Socket & { _httpMessage?: ServerResponse | null })._httpMessage;
   if (socket.writable && !response?.headersSent) {
     socket.end(rawErrorAnswer(status), () => socket.destroy());
@@ -118,6 +178,28 @@ function pathOf(url: string): string {
   return q === -1 ? url : url.slice(0, q);
 }
 
+/**
+ * Headers a request may carry. Browsers send about twenty; Node keeps no more
+ * than it is told to (the rest it drops silently), so one over is kept to
+ * tell a request of too many from one of just enough.
+ */
+export const MAX_HEADERS = 100;
+
+/** The status for a request line or headers HTTP/1.1 does not allow, if any. */
+function refusedHead(request: FastifyRequest): number | undefined {
+  const raw = request.raw;
+  // Only HTTP/1.x is spoken here; Node's parser lets HTTP/2.0 through as if it were.
+  if (raw.httpVersionMajor !== 1) return 505;
+  if (raw.rawHeaders.length / 2 > MAX_HEADERS) return 431;
+  let hosts = 0;
+  for (let i = 0; i < raw.rawHeaders.length; i += 2)
+    if (raw.rawHeaders[i]!.length === 4 && raw.rawHeaders[i]!.toLowerCase() === 'host') hosts++;
+  // Two Host headers leave it open which site is meant: a 400, also for HTTP/1.0.
+  if (hosts > 1) return 400;
+  if (raw.httpVersionMinor >= 1 && hosts === 0) return 400;
+  return undefined;
+}
+
 function sendError(reply: FastifyReply, err: ApiError): FastifyReply {
   return reply
     .code(err.status)
@@ -159,6 +241,8 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     // Any name fits (the request line is at most 16 KB): a long one is an unknown collection.
     routerOptions: { maxParamLength: 16 * 1024 },
     requestTimeout: timeouts.requestMs,
+    // Node's idle time of a socket: a client that takes no byte of its answers is cut.
+    connectionTimeout: timeouts.answerMs,
     http: {
       headersTimeout: timeouts.headersMs,
       requestTimeout: timeouts.requestMs,
@@ -175,8 +259,11 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     },
   });
 
+  app.server.maxHeadersCount = MAX_HEADERS + 1;
+  limitConnections(app.server);
+
   app.decorateRequest('arrivedAt', 0);
-  const guards = await authGuards(app, options.authLimits);
+  const guards = authGuards(app, options.authLimits, (identity) => accounts.accountOf(identity));
 
   // Bodies are read as text and decoded by the routes, whatever the content type
   // says: a body that is not JSON is the routes' 400, not a 415.
@@ -186,9 +273,27 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   const delayMs = fault?.delayMs ?? 0;
   app.addHook('onRequest', (request, reply, done) => {
     request.arrivedAt = Date.now();
-    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+    const connection = stateOf(request.raw.socket);
+    if (connection.refused) {
+      // Pipelined past the limit, or a connection over its address's count: not answered.
+      reply.hijack();
+      done();
+      return;
+    }
+    connection.waiting++;
+    reply.raw.once('close', () => connection.waiting--);
+    if (connection.waiting > CONNECTION_LIMITS.queuedPerConnection) {
+      connection.refused = true;
+      // Nothing more is read from it: the requests already read are dropped as they come.
+      request.raw.socket.pause();
       reply.header('connection', 'close');
-      done(new ApiError(400));
+      done(new ApiError(429));
+      return;
+    }
+    const refused = refusedHead(request);
+    if (refused !== undefined) {
+      reply.header('connection', 'close');
+      done(new ApiError(refused));
       return;
     }
     if (delayMs > 0 && !request.url.startsWith(STATS_PATH)) setTimeout(done, delayMs);
@@ -252,12 +357,17 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     },
   );
 
-  // Attempts count against the address before the body is read, and against the identity after.
-  const limited = { onRequest: guards.byAddress, preHandler: guards.byIdentity };
+  // Attempts count against the address before the body is read, and against the identity
+  // after. Each route carries its own rule, so however its path was spelt (percent escapes, a
+  // query), a request meets the limit of the route that answers it.
+  const limited = (kind: AttemptKind) => ({
+    onRequest: guards.byAddress,
+    preHandler: guards.byIdentity(kind),
+  });
 
   app.post<{ Params: { collection: string } }>(
     '/api/collections/:collection/records',
-    limited,
+    limited('signUp'),
     async (request, reply) => {
       const c = store.findCollection(request.params.collection);
       if (!c) throw new ApiError(404);
@@ -268,7 +378,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
 
   app.post<{ Params: { collection: string } }>(
     '/api/collections/:collection/auth-with-password',
-    limited,
+    limited('signIn'),
     async (request, reply) => {
       const c = store.findCollection(request.params.collection);
       if (!c) throw new ApiError(404);

@@ -15,6 +15,7 @@ afterAll(() => backend.close());
 
 const host = () => `127.0.0.1:${backend.port}`;
 const ERROR_431 = { code: 431, message: 'Request Header Fields Too Large.', data: {} };
+const ERROR_505 = { code: 505, message: 'HTTP Version Not Supported.', data: {} };
 
 describe('requests the HTTP parser refuses', () => {
   it.each<[string, () => string, number, object]>([
@@ -41,6 +42,26 @@ describe('requests the HTTP parser refuses', () => {
       ERROR_400,
     ],
     ['a garbage request line', () => `\u0001\u0002 garbage\r\n\r\n`, 400, ERROR_400],
+    [
+      'two Host headers',
+      () =>
+        `GET ${listPath('Bank')} HTTP/1.1\r\nHost: ${host()}\r\nHost: elsewhere.example\r\n\r\n`,
+      400,
+      ERROR_400,
+    ],
+    [
+      '2,000 small headers',
+      () =>
+        `GET /api/health HTTP/1.1\r\n${Array.from({ length: 2000 }, (_, i) => `X-${i}: 1\r\n`).join('')}Host: ${host()}\r\n\r\n`,
+      431,
+      ERROR_431,
+    ],
+    ...['HTTP/2.0', 'HTTP/3.0'].map((version): [string, () => string, number, object] => [
+      `a request line of ${version}`,
+      () => `GET ${listPath('Bank')} ${version}\r\nHost: ${host()}\r\n\r\n`,
+      505,
+      ERROR_505,
+    ]),
   ])(
     '%s: the error shape with CORS, then the connection closes',
     async (_name, bytes, status, body) => {

@@ -9,6 +9,7 @@ import { inflateSync } from 'node:zlib';
 import { type DemoBackend, type DemoBackendOptions, startDemoBackend } from '../src/index';
 import { setScryptCostForTests } from '../src/password';
 import { crc32 } from '../src/png';
+import { budget } from '../../scripts/lib/time-budget';
 
 // Hashes in tests are cheap; the hash format records the cost, so checks still run.
 setScryptCostForTests({ N: 1024, r: 8, p: 1 });
@@ -75,7 +76,7 @@ export function requestFrom<T = any>(
         method,
         localAddress,
         headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) },
-        timeout: 10_000,
+        timeout: budget(10_000),
       },
       (res) => {
         const chunks: Buffer[] = [];
@@ -95,7 +96,7 @@ export function requestFrom<T = any>(
         });
       },
     );
-    req.on('timeout', () => req.destroy(new Error('no answer within 10 s')));
+    req.on('timeout', () => req.destroy(new Error(`no answer within ${budget(10_000) / 1000} s`)));
     req.on('error', reject);
     req.end(text);
   });
