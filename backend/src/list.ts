@@ -151,9 +151,10 @@ export class RecordLister {
         totalPages = Math.ceil(totalItems / perPage);
       }
     } catch (err) {
-      // A filter that SQLite itself refuses (say, nested beyond its limits) is still a bad filter.
-      if (filterText && String((err as { code?: unknown }).code).startsWith('SQLITE_'))
-        throw new ApiError(400);
+      // A filter or a sort that SQLite itself refuses (nested or long beyond its limits) is still
+      // a bad request; a failing disk or a locked file (other codes) is the server's fault.
+      const code = (err as { code?: unknown }).code;
+      if (code === 'SQLITE_ERROR' || code === 'SQLITE_TOOBIG') throw new ApiError(400);
       throw err;
     }
     return answer(totalItems, totalPages, items);

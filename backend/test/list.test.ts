@@ -206,6 +206,18 @@ describe('paging', () => {
     expect(sorted.body.items.map((r: { Price: number }) => r.Price)).toEqual([210e9, 185e9, 160e9]);
     expect((await client.get(listPath('Price', { sort: 'colour' }))).status).toBe(400);
   });
+
+  // SQLite refuses an ORDER BY of more terms than its column limit.
+  const longSort = Array.from({ length: 2100 }, () => 'id').join(',');
+  it.each<[string, Record<string, string>]>([
+    ['alone', { sort: longSort }],
+    ['without a total', { sort: longSort, skipTotal: '1' }],
+    ['with a filter', { sort: longSort, filter: 'Price > 0' }],
+  ])('a sort of 2,100 terms %s is a 400', async (_name, query) => {
+    const { status, body } = await client.get(listPath('Price', query));
+    expect(status).toBe(400);
+    expect(body).toEqual(ERROR_400);
+  });
 });
 
 const titles = (popularity: string) =>
