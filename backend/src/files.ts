@@ -3,7 +3,8 @@
  * data folder. A file is served only when the record names it in one of its
  * file fields, so a request can never pick an arbitrary path on the disk.
  * Symbolic links are never followed: not the file, nor the folders above it
- * up to the storage folder.
+ * up to the storage folder; a file with more than one (hard) link is not
+ * served either.
  */
 import { constants, mkdirSync, writeFileSync } from 'node:fs';
 import { lstat, open } from 'node:fs/promises';
@@ -112,7 +113,9 @@ export class FileServer {
     const handle = await open(path, constants.O_RDONLY | constants.O_NOFOLLOW);
     try {
       const info = await handle.stat();
-      if (!info.isFile()) throw new ApiError(404);
+      // A second name for the file may be anywhere on the same disk (say, the signing
+      // secret): only a regular file with no other name is a stored file.
+      if (!info.isFile() || info.nlink !== 1) throw new ApiError(404);
       return { info, body: await handle.readFile() };
     } finally {
       await handle.close();

@@ -1,8 +1,8 @@
-import { rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { linkSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 
-import { STORAGE_DIR } from '../src/db';
+import { SECRET_FILE, STORAGE_DIR } from '../src/db';
 import type { DemoBackend } from '../src/index';
 import { type Client, ERROR_404, listPath, started, tempDir } from './helpers';
 
@@ -161,7 +161,7 @@ describe('missing files and paths that leave the stored files', () => {
   });
 });
 
-describe('symbolic links in the stored files', () => {
+describe('links in the stored files', () => {
   const outside = tempDir();
   afterAll(() => outside.remove());
 
@@ -178,6 +178,11 @@ describe('symbolic links in the stored files', () => {
         rmSync(dir, { recursive: true });
         symlinkSync(outside.dir, dir);
       },
+    ],
+    [
+      'the file (a hard link to the signing secret)',
+      2,
+      (dir: string, name: string) => linkSync(join(backend.dataDir, SECRET_FILE), join(dir, name)),
     ],
   ])('%s as a link out of the storage is never followed: 404', async (_name, index, link) => {
     const items = (await client.get(listPath('travel'))).body.items as {
