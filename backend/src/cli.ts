@@ -3,9 +3,9 @@ import { join, resolve } from 'node:path';
 
 import { DEFAULT_DATA_DIR, USAGE, UsageError, parseArgs } from './args';
 import { DEMO_ACCOUNT, startDemoBackend } from './index';
-import { DataDirInUseError } from './lock';
+import { DataDirInUseError, LockFileError } from './lock';
 
-/** The exit code when another server holds the data folder. */
+/** The exit code when another server holds the data folder, or its lock file is unusable. */
 export const EXIT_DATA_DIR_IN_USE = 3;
 
 async function main(): Promise<void> {
@@ -31,7 +31,7 @@ async function main(): Promise<void> {
       onSeeding: (dir) => process.stdout.write(`Seeding ${dir} …\n`),
     });
   } catch (err) {
-    if (!(err instanceof DataDirInUseError)) throw err;
+    if (!(err instanceof DataDirInUseError || err instanceof LockFileError)) throw err;
     process.stderr.write(`${err.message}\n`);
     process.exit(EXIT_DATA_DIR_IN_USE);
   }

@@ -20,7 +20,7 @@ import { loadOrCreateSecret } from './token';
 export { DEMO_ACCOUNT, DEFAULT_AUTH_LIMITS, DEFAULT_TIMEOUTS };
 export type { AuthLimit, AuthLimits } from './limits';
 export type { Timeouts } from './server';
-export { DataDirInUseError, LOCK_FILE } from './lock';
+export { DataDirInUseError, LOCK_DB, LOCK_FILE, LockFileError } from './lock';
 
 export interface FaultOptions {
   delayMs?: number;
