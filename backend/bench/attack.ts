@@ -9,6 +9,12 @@
  *   once from one address and once from 200 addresses; how many requests the
  *   server holds unanswered, how many guesses it checks, and how long real
  *   users (other accounts, another address) wait to sign in meanwhile;
+ * - the per-identity limit against other spellings of the routes' paths
+ *   (percent escapes, the other route's path in the query): how many wrong
+ *   guesses are checked, and what the right password gets after them;
+ * - sign-ups with usernames of a million characters, and 200 connections
+ *   that pipeline 2,000 list requests each and read nothing: the server's
+ *   resident memory before and after;
  * - a second server on the same data folder (with --reset): whether it
  *   starts, and whether the first one's acknowledged sign-ups survive.
  *
@@ -18,7 +24,7 @@
  * `--cli FILE` (another copy of the server's `cli.ts`, to compare versions).
  */
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -29,7 +35,6 @@ import { DEMO_ACCOUNT } from '../src/seed/content';
 const SIGN_IN = '/api/collections/users/auth-with-password';
 const SIGN_UP = '/api/collections/users/records';
 const REPOSITORY = resolve(__dirname, '..', '..');
-const TSX = join(REPOSITORY, 'node_modules', '.bin', 'tsx');
 
 function option(name: string, fallback: number): number {
   const i = process.argv.indexOf(name);
@@ -46,6 +51,9 @@ const CLI = resolve(textOption('--cli', join(REPOSITORY, 'backend', 'src', 'cli.
 const SLOW_SECONDS = option('--slow-seconds', 70);
 const FLOOD_SECONDS = option('--flood-seconds', 10);
 const CONNECTIONS = 200;
+/** `--only slowBodies,otherSpellings,…`: the rows to run (all when not given). */
+const ONLY = new Set(textOption('--only', '').split(',').filter(Boolean));
+const runs = (row: string) => ONLY.size === 0 || ONLY.has(row);
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -62,9 +70,12 @@ async function startCli(
   extra: string[] = [],
 ): Promise<Server | { exitCode: number | null; output: string; ms: number }> {
   const started = Date.now();
-  const child = spawn(TSX, [CLI, '--port', '0', '--quiet', '--data', dataDir, ...extra], {
-    cwd: REPOSITORY,
-  });
+  // Node itself (not the tsx wrapper), so that the pid is the server's: its memory is read.
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', CLI, '--port', '0', '--quiet', '--data', dataDir, ...extra],
+    { cwd: REPOSITORY },
+  );
   let out = '';
   child.stdout!.on('data', (d: Buffer) => (out += d.toString()));
   child.stderr!.on('data', (d: Buffer) => (out += d.toString()));
@@ -279,6 +290,111 @@ async function flood(port: number, addresses: (i: number) => string, realUsers: 
   };
 }
 
+/**
+ * Wrong guesses at the demo account through other spellings of the sign-in
+ * path (and sign-ups through the sign-up path with the sign-in path in its
+ * query), from five addresses, then the right password.
+ */
+async function otherSpellings(port: number) {
+  const spellings = {
+    encodedHyphen: '/api/collections/users/auth-with%2Dpassword',
+    encodedLetter: '/api/collections/users/%61uth-with-password',
+  };
+  const report: Record<string, unknown> = {};
+  const agents = Array.from({ length: 5 }, (_, i) => agentFrom(`127.0.4.${i + 1}`));
+  for (const [name, path] of Object.entries(spellings)) {
+    // An account of its own: the floods have used up the demo account's window.
+    const username = `target.${name}`;
+    const password = 'target-pass-1';
+    await post(port, SIGN_UP, { username, password, passwordConfirm: password }, agents[0]!);
+    const statuses = new Map<number, number>();
+    for (let n = 0; n < 41; n++) {
+      const answer = await post(
+        port,
+        path,
+        { identity: username, password: `guess-${n}` },
+        agents[n % 5]!,
+      );
+      statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
+    }
+    const right = await post(port, path, { identity: username, password }, agents[0]!);
+    report[name] = {
+      wrongGuessesByStatus: Object.fromEntries(statuses),
+      rightPasswordAfter: right.status,
+    };
+  }
+  const signUps = new Map<number, number>();
+  for (let n = 0; n < 41; n++) {
+    const answer = await post(
+      port,
+      `${SIGN_UP}?x=/auth-with-password`,
+      { username: 'smuggled.name', password: 'short' },
+      agents[n % 5]!,
+    );
+    signUps.set(answer.status, (signUps.get(answer.status) ?? 0) + 1);
+  }
+  report.signUpWithSignInQuery = { attemptsByStatus: Object.fromEntries(signUps) };
+  agents.forEach((a) => a.destroy());
+  return report;
+}
+
+/** The resident memory of a process, in MB (Linux). */
+function rssMb(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return round(Number(/VmRSS:\s+(\d+)/.exec(status)![1]) / 1024);
+}
+
+/** 300 sign-ups whose usernames are a million characters long, from five addresses. */
+async function longIdentities(server: Server) {
+  const before = rssMb(server.child.pid!);
+  const statuses = new Map<number, number>();
+  const agents = Array.from({ length: 5 }, (_, i) => agentFrom(`127.0.5.${i + 1}`));
+  for (let n = 0; n < 300; n++) {
+    const answer = await post(
+      server.port,
+      SIGN_UP,
+      {
+        username: `${n}.${'x'.repeat(1_000_000)}`,
+        password: 'long-enough-1',
+        passwordConfirm: 'long-enough-1',
+      },
+      agents[n % 5]!,
+    );
+    statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
+  }
+  agents.forEach((a) => a.destroy());
+  await sleep(2000);
+  return {
+    answersByStatus: Object.fromEntries(statuses),
+    rssMb: { before, after: rssMb(server.child.pid!) },
+  };
+}
+
+/** 200 connections that pipeline 2,000 list requests each and never read an answer. */
+async function pipelinedUnread(server: Server) {
+  const before = rssMb(server.child.pid!);
+  const request = `GET /api/collections/Products/records?perPage=500 HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n\r\n`;
+  const sockets = Array.from({ length: CONNECTIONS }, () => {
+    const socket = connect({ host: '127.0.0.1', port: server.port });
+    const state = { open: true };
+    socket.on('error', () => undefined);
+    socket.on('close', () => (state.open = false));
+    socket.pause();
+    socket.write(request.repeat(2000));
+    return { socket, state };
+  });
+  const start = Date.now();
+  const rssAt: Record<string, number> = {};
+  const openAt: Record<string, number> = {};
+  for (const second of [5, 15, 30, 45]) {
+    await sleep(start + second * 1000 - Date.now());
+    rssAt[`${second}s`] = rssMb(server.child.pid!);
+    openAt[`${second}s`] = sockets.filter((s) => s.state.open).length;
+  }
+  sockets.forEach((s) => s.socket.destroy());
+  return { rssMb: { before, ...rssAt }, openOnTheClientSide: openAt };
+}
+
 /** A second server with --reset on the folder of a running one. */
 async function secondServer(first: Server, dataDir: string) {
   const agent = agentFrom('127.0.0.4');
@@ -333,18 +449,37 @@ async function main(): Promise<void> {
     const first = await startCli(dataDir);
     if (!('child' in first)) throw new Error(`the server refused to start: ${first.output}`);
     server = first;
-    const peopleA = await createRealUsers(first.port, 'a');
-    const peopleB = await createRealUsers(first.port, 'b');
-
     const report: Record<string, unknown> = {};
-    process.stderr.write(`slow bodies (${SLOW_SECONDS} s at most) …\n`);
-    report.slowBodies = await slowBodies(first.port);
-    process.stderr.write(`flood from one address (${FLOOD_SECONDS} s) …\n`);
-    report.floodOneAddress = await flood(first.port, () => '127.0.0.2', peopleA);
-    process.stderr.write(`flood from ${CONNECTIONS} addresses (${FLOOD_SECONDS} s) …\n`);
-    report.floodManyAddresses = await flood(first.port, (i) => `127.0.1.${i + 1}`, peopleB);
-    process.stderr.write('second server …\n');
-    report.sameFolder = await secondServer(first, dataDir);
+    if (runs('slowBodies')) {
+      process.stderr.write(`slow bodies (${SLOW_SECONDS} s at most) …\n`);
+      report.slowBodies = await slowBodies(first.port);
+    }
+    if (runs('floodOneAddress')) {
+      process.stderr.write(`flood from one address (${FLOOD_SECONDS} s) …\n`);
+      const people = await createRealUsers(first.port, 'a');
+      report.floodOneAddress = await flood(first.port, () => '127.0.0.2', people);
+    }
+    if (runs('floodManyAddresses')) {
+      process.stderr.write(`flood from ${CONNECTIONS} addresses (${FLOOD_SECONDS} s) …\n`);
+      const people = await createRealUsers(first.port, 'b');
+      report.floodManyAddresses = await flood(first.port, (i) => `127.0.1.${i + 1}`, people);
+    }
+    if (runs('otherSpellings')) {
+      process.stderr.write('other spellings of the paths …\n');
+      report.otherSpellings = await otherSpellings(first.port);
+    }
+    if (runs('longIdentities')) {
+      process.stderr.write('long identities …\n');
+      report.longIdentities = await longIdentities(first);
+    }
+    if (runs('pipelinedUnread')) {
+      process.stderr.write('pipelined requests, never read (45 s) …\n');
+      report.pipelinedUnread = await pipelinedUnread(first);
+    }
+    if (runs('sameFolder')) {
+      process.stderr.write('second server …\n');
+      report.sameFolder = await secondServer(first, dataDir);
+    }
     process.stdout.write(`${JSON.stringify(report, null, 2)}\n`);
   } finally {
     if (server) await stopCli(server);
