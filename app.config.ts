@@ -9,6 +9,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  *    (loopback excepted, for local checks of a release build) and Android
  *    refuses cleartext traffic. A misspelt or new name ("Production",
  *    "staging") therefore gets the strict rules, never the lax ones.
+ * A release name in either variable wins: `APP_VARIANT=development` left in
+ * a shell cannot turn EAS's production build lax.
  */
 const ACCENT = '#007AD9';
 const PAGE = '#EEEEEE';
@@ -17,7 +19,8 @@ const PAGE = '#EEEEEE';
 export type BuildProfile = string;
 
 export function buildProfile(env: NodeJS.ProcessEnv = process.env): BuildProfile {
-  return env.APP_VARIANT ?? env.EAS_BUILD_PROFILE ?? 'development';
+  const named = [env.APP_VARIANT, env.EAS_BUILD_PROFILE];
+  return named.find((name) => name !== undefined && isReleaseBuild(name)) ?? 'development';
 }
 
 /** Only the development profile is lax; an unknown name is a release build. */
