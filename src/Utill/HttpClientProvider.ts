@@ -1,10 +1,4 @@
-import type {
-  AxiosError,
-  AxiosInstance,
-  AxiosInterceptorManager,
-  AxiosResponse,
-  InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosInstance, AxiosProgressEvent, AxiosRequestConfig } from 'axios';
 
 import { token } from '../di/locator';
 import { appConfig } from './config';
@@ -12,20 +6,42 @@ import { appConfig } from './config';
 /** What a client was made with; every request of it uses these. */
 export interface HttpClientOptions {
   readonly baseURL: string;
-  readonly responseType: 'json';
+  /** Answers arrive as text and are parsed here, once their size is known to be sound. */
+  readonly responseType: 'text';
   /** Milliseconds before a request ends as if no answer had arrived. */
   readonly timeout: number;
+  /** Bytes of an answer (and of a request body) past which the exchange fails. */
+  readonly maxContentLength: number;
+  readonly maxBodyLength: number;
   readonly validateStatus: (status: number) => boolean;
 }
 
+/** What a data source may set on one request. */
+export interface HttpRequestOptions {
+  /** Query parameters; the client encodes them. */
+  readonly params?: Readonly<Record<string, string>>;
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Ends the request, as if no answer had arrived, when it aborts. */
+  readonly signal?: AbortSignal;
+}
+
+/** A 2xx answer: its status and its body, parsed as JSON when it is JSON (else the text). */
+export interface HttpResponse {
+  readonly status: number;
+  readonly data: unknown;
+}
+
 /**
- * The HTTP client every data source talks through: axios's requests and
- * interceptors. Its implementation is loaded on the first request, so the
- * app's first screen (which makes none) starts without axios: in the browser
- * it travels as a chunk of its own.
+ * The HTTP client every data source talks through. A status outside 2xx, no
+ * answer at all and an answer too large to take all reject (see
+ * `isAxiosError`). Its implementation, axios, is loaded on the first request,
+ * so the app's first screen (which makes none) starts without it: in the
+ * browser it travels as a chunk of its own.
  */
-export interface HttpClient extends Pick<AxiosInstance, 'get' | 'post' | 'interceptors'> {
+export interface HttpClient {
   readonly defaults: HttpClientOptions;
+  get(path: string, options?: HttpRequestOptions): Promise<HttpResponse>;
+  post(path: string, body: unknown, options?: HttpRequestOptions): Promise<HttpResponse>;
 }
 export const HttpClient = token<HttpClient>('HttpClient');
 
@@ -34,6 +50,16 @@ export const HttpClient = token<HttpClient>('HttpClient');
  * many milliseconds a request ends as if no answer had arrived.
  */
 export const REQUEST_TIMEOUT_MS = 30_000;
+
+/**
+ * The largest answer the app takes, in bytes. A sound backend answers a list
+ * with one page of 30 records, tens of kilobytes. Parsing JSON is one
+ * uninterrupted stretch of the main thread: at this size about 50 ms on a
+ * phone-class CPU, where 16 MB takes 150 ms or more. A larger answer fails
+ * as one that never came, and the download stops as soon as its declared or
+ * received length passes the limit.
+ */
+export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
 
 let timeoutOverrideMs: number | undefined;
 
@@ -47,7 +73,9 @@ export function setRequestTimeoutForTests(ms: number | undefined): void {
  * answer is in `response`), or no answer at all. axios's own test, so that
  * the failure mapping needs no axios of its own.
  */
-export function isAxiosError(error: unknown): error is AxiosError {
+export function isAxiosError(
+  error: unknown,
+): error is Error & { response?: { status: number; data: unknown } } {
   return (
     typeof error === 'object' &&
     error !== null &&
@@ -65,9 +93,8 @@ let axiosModule: Promise<typeof import('axios')> | undefined;
 function loadAxios(): Promise<typeof import('axios')> {
   axiosModule ??= import('axios').catch((cause: unknown) => {
     axiosModule = undefined;
-    throw Object.assign(new Error('the HTTP client could not be loaded', { cause }), {
-      isAxiosError: true,
-      code: 'ERR_NETWORK',
+    throw Object.assign(exchangeFailure('the HTTP client could not be loaded', 'ERR_NETWORK'), {
+      cause,
     });
   });
   return axiosModule;
@@ -83,63 +110,43 @@ export function preloadHttpClient(): void {
   });
 }
 
-type AnyUse = (...args: unknown[]) => number;
+/** A failure of the exchange itself, shaped as axios's own (it has no `response`). */
+function exchangeFailure(message: string, code: string): Error {
+  return Object.assign(new Error(message), { isAxiosError: true, code });
+}
+
+function tooLarge(bytes: number): Error {
+  return exchangeFailure(
+    `answer of ${bytes} bytes refused: over ${MAX_ANSWER_BYTES} bytes`,
+    'ERR_BAD_RESPONSE',
+  );
+}
 
 /**
- * Interceptors added before the implementation exists: kept, and handed to
- * it (in the order they were added) once it is made.
+ * Every answer's body, failures' included: JSON when it parses, the text
+ * itself when it does not (a proxy's HTML page, a truncated body), so the
+ * decoding above fails it with its own message. The length is checked
+ * first, in characters: a transport that reports no progress on the way
+ * (React Native's, unless asked for it) hands over the whole text at once.
  */
-class PendingInterceptors {
-  private readonly added = new Map<number, unknown[]>();
-  private nextId = 0;
-  private target: { use: AnyUse; eject(id: number): void; clear(): void } | undefined;
-  private readonly ids = new Map<number, number>();
-
-  readonly use: AnyUse = (...args) => {
-    const id = this.nextId++;
-    this.added.set(id, args);
-    if (this.target) this.ids.set(id, this.target.use(...args));
-    return id;
-  };
-
-  eject(id: number): void {
-    this.added.delete(id);
-    const inner = this.ids.get(id);
-    if (this.target && inner !== undefined) this.target.eject(inner);
-    this.ids.delete(id);
-  }
-
-  clear(): void {
-    this.added.clear();
-    this.ids.clear();
-    this.target?.clear();
-  }
-
-  attach(target: { use: AnyUse; eject(id: number): void; clear(): void }): void {
-    this.target = target;
-    for (const [id, args] of this.added) this.ids.set(id, target.use(...args));
+function parseAnswer(data: unknown): unknown {
+  if (typeof data !== 'string' || data === '') return data;
+  if (data.length > MAX_ANSWER_BYTES) throw tooLarge(data.length);
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
   }
 }
 
 class LazyHttpClient implements HttpClient {
   private instance: Promise<AxiosInstance> | undefined;
-  private readonly pendingRequest = new PendingInterceptors();
-  private readonly pendingResponse = new PendingInterceptors();
-  readonly interceptors = {
-    request: this.pendingRequest as unknown as AxiosInterceptorManager<InternalAxiosRequestConfig>,
-    response: this.pendingResponse as unknown as AxiosInterceptorManager<AxiosResponse>,
-  };
 
   constructor(readonly defaults: HttpClientOptions) {}
 
   private client(): Promise<AxiosInstance> {
     this.instance ??= loadAxios().then(
-      (axios) => {
-        const made = axios.create({ ...this.defaults });
-        this.pendingRequest.attach(made.interceptors.request as never);
-        this.pendingResponse.attach(made.interceptors.response as never);
-        return made;
-      },
+      (axios) => axios.create({ ...this.defaults, transformResponse: parseAnswer }),
       (error: unknown) => {
         this.instance = undefined;
         throw error;
@@ -148,23 +155,63 @@ class LazyHttpClient implements HttpClient {
     return this.instance;
   }
 
-  readonly get = ((...args: Parameters<AxiosInstance['get']>) =>
-    this.client().then((made) => made.get(...args))) as AxiosInstance['get'];
+  get(path: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
+    return this.send({ ...options, method: 'GET', url: path });
+  }
 
-  readonly post = ((...args: Parameters<AxiosInstance['post']>) =>
-    this.client().then((made) => made.post(...args))) as AxiosInstance['post'];
+  post(path: string, body: unknown, options: HttpRequestOptions = {}): Promise<HttpResponse> {
+    return this.send({ ...options, method: 'POST', url: path, data: body });
+  }
+
+  /**
+   * axios's browser transport counts no bytes against `maxContentLength`:
+   * the download is watched here and cut once its declared or received
+   * length passes the limit, before the body is in memory.
+   */
+  private async send(request: AxiosRequestConfig & HttpRequestOptions): Promise<HttpResponse> {
+    const made = await this.client();
+    const cut = new AbortController();
+    let refused: number | undefined;
+    const caller = request.signal;
+    const follow = () => cut.abort(caller?.reason);
+    if (caller?.aborted) follow();
+    caller?.addEventListener('abort', follow, { once: true });
+    const watch = ({ loaded, total }: AxiosProgressEvent) => {
+      const bytes = Math.max(loaded, total ?? 0);
+      if (bytes > MAX_ANSWER_BYTES && refused === undefined) {
+        refused = bytes;
+        cut.abort();
+      }
+    };
+    try {
+      const response = await made.request<unknown>({
+        ...request,
+        signal: cut.signal,
+        onDownloadProgress: watch,
+      });
+      return { status: response.status, data: response.data };
+    } catch (error) {
+      if (refused !== undefined) throw tooLarge(refused);
+      throw error;
+    } finally {
+      caller?.removeEventListener('abort', follow);
+    }
+  }
 }
 
 export const HttpClientProvider = {
   /**
-   * A new client: the configured base URL, JSON answers, no default headers
-   * (the stored token is never sent) and only 2xx answers counted as success.
+   * A new client: the configured base URL, JSON answers of a bounded size,
+   * no default headers (the stored token is never sent) and only 2xx answers
+   * counted as success.
    */
   createClientWithoutHeader(): HttpClient {
     return new LazyHttpClient({
       baseURL: appConfig().backendBaseUrl,
-      responseType: 'json',
+      responseType: 'text',
       timeout: timeoutOverrideMs ?? REQUEST_TIMEOUT_MS,
+      maxContentLength: MAX_ANSWER_BYTES,
+      maxBodyLength: MAX_ANSWER_BYTES,
       validateStatus: (status) => status >= 200 && status <= 299,
     });
   },

@@ -49,7 +49,7 @@ describe('guardDataSource over a real exchange', () => {
   function exchange(fallback = CONTENT_FALLBACK_TEXT) {
     const client = HttpClientProvider.createClientWithoutHeader();
     return guardDataSource(fallback, async () => {
-      const response = await client.get<unknown>('collections/Bank/records');
+      const response = await client.get('collections/Bank/records');
       return decodeList(response.data, (json) => json);
     });
   }

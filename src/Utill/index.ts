@@ -29,9 +29,12 @@ export {
 export {
   HttpClient,
   HttpClientProvider,
+  MAX_ANSWER_BYTES,
   preloadHttpClient,
   REQUEST_TIMEOUT_MS,
   setRequestTimeoutForTests,
+  type HttpRequestOptions,
+  type HttpResponse,
 } from './HttpClientProvider';
 export { log } from './log';
 export {

@@ -12,7 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 // root stack the way the hand-over does.
 import { globalNavigatorKey } from '../di/globalNavigatorKey';
 import { initServiceLocator } from '../di/initServiceLocator';
-import { AuthManager, HttpClientProvider, type HttpClient } from '../Utill';
+import { AuthManager, HttpClientProvider, type HttpClient, type HttpResponse } from '../Utill';
 import { Zarvin } from '../Zarvin';
 import { startFaultServer, type FaultHandler, type FaultServer } from './faultServer';
 import { phoneMetrics } from './fixtures';
@@ -41,22 +41,20 @@ function watchClients(): void {
   const create = createClient;
   jest.spyOn(HttpClientProvider, 'createClientWithoutHeader').mockImplementation((): HttpClient => {
     const client = create();
-    client.interceptors.request.use((config) => {
+    const watched = async (send: (signal: AbortSignal) => Promise<HttpResponse>) => {
       underWay.count += 1;
-      config.signal ??= underWay.abort.signal;
-      return config;
-    });
-    client.interceptors.response.use(
-      (response) => {
+      try {
+        return await send(underWay.abort.signal);
+      } finally {
         underWay.count -= 1;
-        return response;
-      },
-      (error: unknown) => {
-        underWay.count -= 1;
-        throw error;
-      },
-    );
-    return client;
+      }
+    };
+    return {
+      defaults: client.defaults,
+      get: (path, options) => watched((signal) => client.get(path, { signal, ...options })),
+      post: (path, body, options) =>
+        watched((signal) => client.post(path, body, { signal, ...options })),
+    };
   });
 }
 

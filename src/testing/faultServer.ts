@@ -19,6 +19,18 @@ export interface RecordedRequest {
   /** Milliseconds on a monotonic clock. */
   readonly arrivedAt: number;
   answeredAt?: number;
+  /** Bytes of a streamed answer's body that left before it ended or the client went. */
+  sentBytes?: number;
+}
+
+/** A body sent piece by piece: `head`, `chunk` `times` over, then `tail`. */
+export interface StreamedBody {
+  readonly head: string;
+  readonly chunk: string;
+  readonly times: number;
+  readonly tail: string;
+  /** Whether a Content-Length goes ahead of it; without one it is sent chunked. */
+  readonly declareLength: boolean;
 }
 
 export type FaultReply =
@@ -29,6 +41,8 @@ export type FaultReply =
       readonly contentType?: string;
       /** Waits this long before answering. */
       readonly delayMs?: number;
+      /** Sent in place of `body`, as fast as the client reads it, until it stops reading. */
+      readonly stream?: StreamedBody;
     }
   /** Never answers (until the server is closed). */
   | 'hang';
@@ -64,6 +78,42 @@ function listen(server: Server): Promise<number> {
   });
 }
 
+function streamBody(
+  response: ServerResponse,
+  recorded: RecordedRequest,
+  status: number,
+  body: StreamedBody,
+): void {
+  const bytes = (text: string) => Buffer.byteLength(text);
+  const length = bytes(body.head) + bytes(body.chunk) * body.times + bytes(body.tail);
+  response.writeHead(status, {
+    'Content-Type': 'application/json',
+    ...(body.declareLength ? { 'Content-Length': String(length) } : {}),
+  });
+  recorded.sentBytes = 0;
+  let written = 0;
+  const put = (text: string) => {
+    recorded.sentBytes! += bytes(text);
+    return response.write(text);
+  };
+  // Written as the client takes it: a client that stops reading stops the server.
+  const pump = () => {
+    while (!response.destroyed) {
+      const piece = written === 0 ? body.head : written <= body.times ? body.chunk : undefined;
+      if (piece === undefined) {
+        response.end(body.tail);
+        return;
+      }
+      written += 1;
+      if (!put(piece)) {
+        response.once('drain', pump);
+        return;
+      }
+    }
+  };
+  pump();
+}
+
 export async function startFaultServer(initial: FaultHandler): Promise<FaultServer> {
   let handler = initial;
   const requests: RecordedRequest[] = [];
@@ -85,6 +135,10 @@ export async function startFaultServer(initial: FaultHandler): Promise<FaultServ
       reply.contentType ??
       (typeof reply.body === 'string' ? 'text/html; charset=utf-8' : 'application/json');
     recorded.answeredAt = now();
+    if (reply.stream) {
+      streamBody(response, recorded, reply.status ?? 200, reply.stream);
+      return;
+    }
     response.writeHead(reply.status ?? 200, { 'Content-Type': type });
     response.end(body);
   };

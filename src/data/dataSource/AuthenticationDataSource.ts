@@ -49,11 +49,7 @@ export class AuthenticationRemote implements IAuthenticationDataSource {
 
   login(identity: string, password: string): Promise<string> {
     return guardDataSource(ACCOUNT_FALLBACK_TEXT, async () => {
-      const response = await this.client.post<unknown>(
-        paths.login,
-        { identity, password },
-        jsonPost,
-      );
+      const response = await this.client.post(paths.login, { identity, password }, jsonPost);
       if (response.status !== 200) return '';
       // The id is stored before the token is read: an answer without a token
       // still leaves the id behind.
@@ -71,7 +67,7 @@ export class AuthenticationRemote implements IAuthenticationDataSource {
   ): Promise<void> {
     return guardDataSource(ACCOUNT_FALLBACK_TEXT, async () => {
       const body = { username, password, passwordConfirm, name, email };
-      const response = await this.client.post<unknown>(paths.register, body, jsonPost);
+      const response = await this.client.post(paths.register, body, jsonPost);
       if (response.status === 200) AuthManager.saveId(textAt(response.data, 'id'));
     });
   }

@@ -19,7 +19,7 @@ export class BankRemoteDataSource implements IBankDataSource {
 
   getBankList(): Promise<readonly Bank[]> {
     return guardDataSource(CONTENT_FALLBACK_TEXT, async () => {
-      const response = await this.client.get<unknown>(paths.bank);
+      const response = await this.client.get(paths.bank);
       return decodeListReversed(response.data, Bank.fromMapJson);
     });
   }

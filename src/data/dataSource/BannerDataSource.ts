@@ -13,7 +13,7 @@ export class BannerRemoteDataSource implements IBannerDataSource {
 
   GetBanners(): Promise<readonly BannerCampain[]> {
     return guardDataSource(CONTENT_FALLBACK_TEXT, async () => {
-      const response = await this.client.get<unknown>(paths.banners);
+      const response = await this.client.get(paths.banners);
       return decodeList(response.data, BannerCampain.fromMapJson);
     });
   }

@@ -24,7 +24,7 @@ export class CategoryIMGDatasource implements ICategoryIMGDataSource {
 
   private fetch(params: { readonly filter: string } | undefined): Promise<readonly CategoryIMG[]> {
     return guardDataSource(CONTENT_FALLBACK_TEXT, async () => {
-      const response = await this.client.get<unknown>(paths.categoryImages, { params });
+      const response = await this.client.get(paths.categoryImages, { params });
       return decodeList(response.data, CategoryIMG.fromMapJson);
     });
   }

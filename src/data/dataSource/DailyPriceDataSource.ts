@@ -13,7 +13,7 @@ export class DailyPriceRemoteDataSource implements IDailyPriceDataSource {
 
   GetDailyPrice(): Promise<readonly DailyPrice2[]> {
     return guardDataSource(CONTENT_FALLBACK_TEXT, async () => {
-      const response = await this.client.get<unknown>(paths.dailyPrices);
+      const response = await this.client.get(paths.dailyPrices);
       return decodeList(response.data, DailyPrice2.fromMapJson);
     });
   }

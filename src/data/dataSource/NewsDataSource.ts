@@ -19,7 +19,7 @@ export class NewsRemoteDataSource implements INewsDataSource {
 
   getNewsList(): Promise<readonly News[]> {
     return guardDataSource(CONTENT_FALLBACK_TEXT, async () => {
-      const response = await this.client.get<unknown>(paths.news);
+      const response = await this.client.get(paths.news);
       return decodeListReversed(response.data, News.fromMapJson);
     });
   }

@@ -30,7 +30,7 @@ export class ProductRemoteDataSource implements IProductDataSource {
 
   private fetch(popularity: string): Promise<readonly Product[]> {
     return guardDataSource(CONTENT_FALLBACK_TEXT, async () => {
-      const response = await this.client.get<unknown>(paths.products, {
+      const response = await this.client.get(paths.products, {
         params: popularityFilter(popularity),
       });
       return decodeList(response.data, Product.fromMapJson);

@@ -13,7 +13,7 @@ export class TarvelRemoteDataSource implements ITarvelDataSource {
 
   getTravelList(): Promise<readonly Travel[]> {
     return guardDataSource(CONTENT_FALLBACK_TEXT, async () => {
-      const response = await this.client.get<unknown>(paths.travel);
+      const response = await this.client.get(paths.travel);
       return decodeList(response.data, Travel.fromMapJson);
     });
   }
