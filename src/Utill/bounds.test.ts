@@ -31,9 +31,9 @@ describe('clipping one text', () => {
   });
 });
 
-describe('a 5 MB failure message, over a real exchange', () => {
+describe('a failure message of a million characters, over a real exchange', () => {
   let server: FaultServer;
-  const huge = `${'x'.repeat(5 * 1024 * 1024)}.`;
+  const huge = `${'x'.repeat(1024 * 1024)}.`;
 
   beforeAll(async () => {
     server = await startFaultServer(() => ({

@@ -8,7 +8,7 @@ import { log } from './log';
  * memory. What lies beyond the limits is dropped (and logged), never shown.
  */
 
-/** Records of one list that reach a screen: ten pages' worth. */
+/** Records of one list that are decoded and reach a screen: ten pages' worth. */
 export const MAX_LIST_RECORDS = 300;
 /** Characters of one text that reach a screen; a longer text is cut and ends in "…". */
 export const MAX_TEXT_LENGTH = 10_000;
@@ -48,11 +48,22 @@ export function clipRecordTexts<T>(record: T): T {
   return (Object.isFrozen(record) ? Object.freeze(clipped) : clipped) as T;
 }
 
-/** The first `MAX_LIST_RECORDS` records of a list, each with its texts clipped. */
-export function boundList<T>(records: readonly T[]): T[] {
-  if (records.length > MAX_LIST_RECORDS) {
-    const dropped = records.length - MAX_LIST_RECORDS;
-    log.warn('list answer cut', `${dropped} of ${records.length} records dropped`);
-  }
-  return records.slice(0, MAX_LIST_RECORDS).map(clipRecordTexts);
+function logCut(total: number): void {
+  if (total <= MAX_LIST_RECORDS) return;
+  log.warn('list answer cut', `${total - MAX_LIST_RECORDS} of ${total} records dropped`);
+}
+
+/**
+ * The first `MAX_LIST_RECORDS` elements of a list. Taken before anything is
+ * decoded: the records that are never shown are never looked at.
+ */
+export function firstOfList<T>(elements: readonly T[]): readonly T[] {
+  logCut(elements.length);
+  return elements.slice(0, MAX_LIST_RECORDS);
+}
+
+/** The last `MAX_LIST_RECORDS` elements of a list, last first. */
+export function lastOfListReversed<T>(elements: readonly T[]): readonly T[] {
+  logCut(elements.length);
+  return elements.slice(Math.max(0, elements.length - MAX_LIST_RECORDS)).reverse();
 }

@@ -73,7 +73,7 @@ describe('hostile answer sizes, over a real exchange', () => {
 
   async function fetched(items: unknown[]) {
     reply = { body: listBody(items) };
-    const response = await HttpClientProvider.createClientWithoutHeader().get<unknown>(
+    const response = await HttpClientProvider.createClientWithoutHeader().get(
       'collections/Bank/records',
     );
     return response.data;
@@ -101,15 +101,43 @@ describe('hostile answer sizes, over a real exchange', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it('still fails the whole list for a bad record beyond the ones shown', async () => {
-    const items: unknown[] = numbered(10_000);
-    items[9_000] = 'not a record';
-    const body = await fetched(items);
-    expect(() => decodeList(body, record)).toThrow(DecodeError);
+  it('decodes only the records it keeps: first ones in answer order, newest ones reversed', async () => {
+    const body = await fetched(numbered(10_000));
+    const seen: number[] = [];
+    const counted = (json: unknown) => {
+      seen.push((json as { n: number }).n);
+      return record(json);
+    };
+    decodeList(body, counted);
+    expect(seen).toHaveLength(MAX_LIST_RECORDS);
+    expect(Math.max(...seen)).toBe(MAX_LIST_RECORDS - 1);
+    seen.length = 0;
+    decodeListReversed(body, counted);
+    expect(seen).toHaveLength(MAX_LIST_RECORDS);
+    expect(Math.min(...seen)).toBe(10_000 - MAX_LIST_RECORDS);
   });
 
-  it('clips a 5 MB title with an ellipsis and leaves the rest of the record alone', async () => {
-    const huge = 'ب'.repeat(5 * 1024 * 1024);
+  // A bad record fails the list only where it would have been shown.
+  it.each<[string, number, 'first' | 'newest', boolean]>([
+    ['among the first records', MAX_LIST_RECORDS - 1, 'first', true],
+    ['beyond the first records', MAX_LIST_RECORDS, 'first', false],
+    ['among the newest records', 10_000 - MAX_LIST_RECORDS, 'newest', true],
+    ['before the newest records', 10_000 - MAX_LIST_RECORDS - 1, 'newest', false],
+  ])(
+    'a record that is no object %s (at %i, %s kept) fails the list: %s',
+    async (_name, at, kept, fails) => {
+      const items: unknown[] = numbered(10_000);
+      items[at] = 'not a record';
+      const body = await fetched(items);
+      const decode = () => (kept === 'first' ? decodeList : decodeListReversed)(body, record);
+      if (fails)
+        expect(decode).toThrow(new DecodeError(`list answer: items[${at}] is not an object`));
+      else expect(decode()).toHaveLength(MAX_LIST_RECORDS);
+    },
+  );
+
+  it('clips a title of a million characters with an ellipsis and leaves the rest of the record alone', async () => {
+    const huge = 'ب'.repeat(1024 * 1024);
     const body = await fetched([
       { id: 'a', title: huge, n: 1 },
       { id: 'b', title: 'کوتاه', n: 2 },

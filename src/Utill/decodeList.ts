@@ -1,11 +1,12 @@
-import { boundList } from './bounds';
+import { clipRecordTexts, firstOfList, lastOfListReversed } from './bounds';
 
 /**
  * Decoding of list answers: `{"items": [ {...}, ... ]}`. Anything of another
  * shape throws a `DecodeError`, which the data-source guard turns into its
- * fallback failure; one bad element fails the whole list. A decoded list is
- * then bounded (see `bounds.ts`): the first records in the order shown, each
- * text clipped, so no answer can bury a screen.
+ * fallback failure. A list is bounded before it is decoded (see `bounds.ts`):
+ * only the records that will be shown, the first in the order shown, are
+ * decoded, and one bad record among them fails the whole list; each text is
+ * clipped, so no answer can bury a screen or hold the main thread.
  */
 
 /** A decoded JSON object: text keys, values of any JSON type. */
@@ -29,19 +30,31 @@ export function jsonField(object: JsonObject, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
 }
 
-function decodeItems<T>(body: unknown, fromMapJson: (json: unknown) => T): T[] {
+function itemsOf(body: unknown): readonly unknown[] {
   if (!isJsonObject(body)) throw new DecodeError('list answer: not a JSON object');
   const items = jsonField(body, 'items');
   if (!Array.isArray(items)) throw new DecodeError('list answer: "items" is not an array');
-  return items.map((element: unknown, at) => {
-    if (!isJsonObject(element)) throw new DecodeError(`list answer: items[${at}] is not an object`);
-    return fromMapJson(element);
-  });
+  return items;
+}
+
+function decodeKept<T>(
+  kept: readonly unknown[],
+  fromMapJson: (json: unknown) => T,
+  at: (index: number) => number,
+): readonly T[] {
+  return Object.freeze(
+    kept.map((element: unknown, index) => {
+      if (!isJsonObject(element)) {
+        throw new DecodeError(`list answer: items[${at(index)}] is not an object`);
+      }
+      return clipRecordTexts(fromMapJson(element));
+    }),
+  );
 }
 
 /** The records of "items", in answer order. */
 export function decodeList<T>(body: unknown, fromMapJson: (json: unknown) => T): readonly T[] {
-  return Object.freeze(boundList(decodeItems(body, fromMapJson)));
+  return decodeKept(firstOfList(itemsOf(body)), fromMapJson, (index) => index);
 }
 
 /**
@@ -52,5 +65,6 @@ export function decodeListReversed<T>(
   body: unknown,
   fromMapJson: (json: unknown) => T,
 ): readonly T[] {
-  return Object.freeze(boundList(decodeItems(body, fromMapJson).reverse()));
+  const items = itemsOf(body);
+  return decodeKept(lastOfListReversed(items), fromMapJson, (index) => items.length - 1 - index);
 }
