@@ -14,9 +14,18 @@ export const log = {
   },
 };
 
-/** Where a fault was caught: a screen's error boundary, or the platform's last resort. */
+/**
+ * Where a fault was caught: a screen's error boundary, a controller (a
+ * handler or a subscriber that threw: controllers answer failures with
+ * states, so this is a bug), or the platform's last resort.
+ */
 export type FaultOrigin =
   | { readonly kind: 'screen'; readonly screen: string; readonly componentStack?: string | null }
+  | {
+      readonly kind: 'controller';
+      readonly controller: string;
+      readonly part: 'handler' | 'listener';
+    }
   | { readonly kind: 'uncaught'; readonly fatal: boolean }
   | { readonly kind: 'rejection' };
 
@@ -25,9 +34,10 @@ const reported = new WeakSet<object>();
 
 /**
  * The one place every caught fault is written: a screen that failed to draw,
- * an error nobody caught (a timer, an event handler), a promise nobody
- * awaited. One line each, naming where it was caught; the error's text is
- * cut down to what cannot be a user's data (see `describeError`).
+ * a controller's handler or subscriber that threw, an error nobody caught (a
+ * timer, an event handler), a promise nobody awaited. One line each, naming
+ * where it was caught; the error's text is cut down to what cannot be a
+ * user's data (see `describeError`).
  */
 export function reportFault(origin: FaultOrigin, error: unknown): void {
   if (typeof error === 'object' && error !== null) {
@@ -38,6 +48,8 @@ export function reportFault(origin: FaultOrigin, error: unknown): void {
   if (origin.kind === 'screen') {
     const inside = componentNames(origin.componentStack);
     line = `screen ${origin.screen} failed to draw: ${describeError(error)}${inside ? ` (in ${inside})` : ''}`;
+  } else if (origin.kind === 'controller') {
+    line = `${origin.controller} ${origin.part} failed: ${describeError(error)}`;
   } else if (origin.kind === 'uncaught') {
     line = `uncaught error${origin.fatal ? ' (fatal)' : ''}: ${describeError(error)}`;
   } else {

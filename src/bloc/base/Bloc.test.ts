@@ -17,6 +17,21 @@ class Counter extends Bloc<Ping, number> {
   }
 }
 
+/**
+ * Ping(0) throws inside the handler's first step, Ping(1) rejects, Ping(2)
+ * publishes 2 (for a listener to fail on); the failures carry a phone number.
+ */
+class Failing extends Bloc<Ping, number> {
+  constructor() {
+    super(0);
+    this.on(Ping, (event, emit) => {
+      if (event.times === 0) throw new Error('no account for 09123456789');
+      if (event.times === 1) return Promise.reject(new Error('no account for 09123456789'));
+      emit(event.times);
+    });
+  }
+}
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('Bloc', () => {
@@ -47,6 +62,36 @@ describe('Bloc', () => {
     expect(heard).toEqual([1, 2, 3]);
     expect(bloc.state).toBe(3);
     expect(consoleError).toHaveBeenCalled();
+    bloc.close();
+  });
+
+  it.each([
+    {
+      what: 'a handler that rejects',
+      start: (bloc: Failing) => bloc.add(new Ping(1)),
+      line: '[zarvin] Failing handler failed: Error: no account for …',
+    },
+    {
+      what: 'a handler that throws at once',
+      start: (bloc: Failing) => bloc.add(new Ping(0)),
+      line: '[zarvin] Failing handler failed: Error: no account for …',
+    },
+    {
+      what: 'a listener that throws',
+      start: (bloc: Failing) => {
+        bloc.subscribe(() => {
+          throw new Error('no account for 09123456789');
+        });
+        bloc.add(new Ping(2));
+      },
+      line: '[zarvin] Failing listener failed: Error: no account for …',
+    },
+  ])('writes $what as one line without the user’s data', async ({ start, line }) => {
+    const bloc = new Failing();
+    start(bloc);
+    await settle();
+    const lines = consoleError.mock.calls.map((args: unknown[]) => args.join(' '));
+    expect(lines).toEqual([line]);
     bloc.close();
   });
 

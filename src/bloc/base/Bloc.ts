@@ -1,3 +1,5 @@
+import { reportFault } from '../../Utill/log';
+
 /**
  * The event-to-state controller base: one handler per event type, a current
  * state and subscribers that hear of every published state, in the order
@@ -52,8 +54,12 @@ export abstract class Bloc<E extends object, S> {
     }
     const emit: Emit<S> = (state) => this.publish(state);
     const report = (error: unknown) => {
-      // Handlers answer failures with states; reaching here is a bug.
-      console.error(`[zarvin] ${this.constructor.name} handler failed`, error);
+      // Handlers answer failures with states; reaching here is a bug. Its
+      // error may carry what the user typed: the logger cleans it.
+      reportFault(
+        { kind: 'controller', controller: this.constructor.name, part: 'handler' },
+        error,
+      );
     };
     try {
       // The handler starts now, inside add(); its first state is published
@@ -92,7 +98,10 @@ export abstract class Bloc<E extends object, S> {
       } catch (error) {
         // One failing subscriber must neither stop the others nor abort the
         // handler that published (a load would end without its final state).
-        console.error(`[zarvin] ${this.constructor.name} listener failed`, error);
+        reportFault(
+          { kind: 'controller', controller: this.constructor.name, part: 'listener' },
+          error,
+        );
       }
     }
   }
