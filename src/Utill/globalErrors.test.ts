@@ -1,5 +1,6 @@
 import {
   installGlobalErrorHandlers,
+  onFatalError,
   type ErrorUtilsLike,
   type GlobalHandler,
   type RejectionTrackerHost,
@@ -7,12 +8,19 @@ import {
 
 let written: jest.SpyInstance;
 let uninstall: (() => void) | undefined;
+let unlisten: (() => void) | undefined;
 const lines = () => written.mock.calls.map((args: unknown[]) => args.join(' '));
+
+/** How many times the root application was told of a fatal error. */
+let fatalHeard = 0;
 
 beforeEach(() => {
   written = jest.spyOn(console, 'error').mockImplementation(() => {});
+  fatalHeard = 0;
+  unlisten = onFatalError(() => (fatalHeard += 1));
 });
 afterEach(() => {
+  unlisten?.();
   uninstall?.();
   uninstall = undefined;
   written.mockRestore();
@@ -23,33 +31,45 @@ function browserEvent(type: string, fields: object): Event {
   return Object.assign(new Event(type, { cancelable: true }), fields);
 }
 
-describe('in a browser', () => {
+describe.each([
+  // A release build keeps the browser from writing the raw message to the console.
+  { build: 'release', dev: false },
+  // While developing, the browser's own console report stays.
+  { build: 'development', dev: true },
+])('in a browser, a $build build', ({ dev }) => {
   it.each([
     {
       what: 'an error thrown in a timer',
-      event: browserEvent('error', {
-        error: new Error('timer failed for 09123456789'),
-        message: 'Uncaught Error: timer failed for 09123456789',
-      }),
-      line: '[zarvin] uncaught error: Error: timer failed for …',
+      event: () =>
+        browserEvent('error', {
+          error: new Error('timer failed for 09123456789'),
+          message: 'Uncaught Error: timer failed for 09123456789',
+        }),
+      line: '[zarvin] uncaught error (fatal): Error: timer failed for …',
+      fatal: 1,
     },
     {
-      // A script of another origin: the browser gives only its text.
+      // A script of another origin, or one of the browser's own notices:
+      // nothing the app threw, so nothing says its state is spoilt.
       what: 'an error without its object',
-      event: browserEvent('error', { error: null, message: 'Script error.' }),
+      event: () => browserEvent('error', { error: null, message: 'Script error.' }),
       line: '[zarvin] uncaught error: thrown text: Script error.',
+      fatal: 0,
     },
     {
       what: 'a promise nobody awaited',
-      event: browserEvent('unhandledrejection', { reason: new TypeError('nobody waited') }),
+      event: () => browserEvent('unhandledrejection', { reason: new TypeError('nobody waited') }),
       line: '[zarvin] unhandled promise rejection: TypeError: nobody waited',
+      fatal: 0,
     },
-  ])('logs $what once and keeps the browser from reporting it raw', ({ event, line }) => {
+  ])('logs $what once, and tells the root application $fatal time(s)', ({ event, line, fatal }) => {
     const window = new EventTarget();
-    uninstall = installGlobalErrorHandlers({ window, dev: false });
-    window.dispatchEvent(event);
+    uninstall = installGlobalErrorHandlers({ window, dev });
+    const fired = event();
+    window.dispatchEvent(fired);
     expect(lines()).toEqual([line]);
-    expect(event.defaultPrevented).toBe(true);
+    expect(fatalHeard).toBe(fatal);
+    expect(fired.defaultPrevented).toBe(!dev);
   });
 });
 
@@ -67,18 +87,47 @@ describe('on a phone', () => {
   }
 
   it.each([
-    // React Native's own handler would end a release app on a fatal error.
-    { build: 'release', dev: false, handedOn: 0 },
+    // React Native's own handler would end a release app on a fatal error,
+    // with no word to the user: the root application's notice shows instead.
+    { build: 'release', dev: false, isFatal: true, handedOn: 0 },
+    { build: 'release', dev: false, isFatal: false, handedOn: 0 },
     // While developing, its red screen still shows.
-    { build: 'development', dev: true, handedOn: 1 },
-  ])('a $build build logs a fatal error and hands it on $handedOn time(s)', ({ dev, handedOn }) => {
-    const { utils, previous, raise } = errorUtils();
-    uninstall = installGlobalErrorHandlers({ errorUtils: utils, dev });
-    const error = new Error('press handler failed');
-    raise(error, true);
-    expect(lines()).toEqual(['[zarvin] uncaught error (fatal): Error: press handler failed']);
-    expect(previous).toHaveBeenCalledTimes(handedOn);
-    if (handedOn) expect(previous).toHaveBeenCalledWith(error, true);
+    { build: 'development', dev: true, isFatal: true, handedOn: 1 },
+    { build: 'development', dev: true, isFatal: false, handedOn: 1 },
+  ])(
+    'a $build build logs an error (fatal: $isFatal) once and hands it on $handedOn time(s)',
+    ({ dev, isFatal, handedOn }) => {
+      const { utils, previous, raise } = errorUtils();
+      uninstall = installGlobalErrorHandlers({ errorUtils: utils, dev });
+      const error = new Error('press handler failed');
+      raise(error, isFatal);
+      expect(lines()).toEqual([
+        `[zarvin] uncaught error${isFatal ? ' (fatal)' : ''}: Error: press handler failed`,
+      ]);
+      expect(fatalHeard).toBe(isFatal ? 1 : 0);
+      expect(previous).toHaveBeenCalledTimes(handedOn);
+      if (handedOn) expect(previous).toHaveBeenCalledWith(error, isFatal);
+    },
+  );
+
+  it('tells a fatal error that came before anyone listened to the first listener, once', () => {
+    unlisten?.();
+    const { utils, raise } = errorUtils();
+    uninstall = installGlobalErrorHandlers({ errorUtils: utils, dev: false });
+    raise(new Error('during start-up'), true);
+
+    const first = jest.fn();
+    const second = jest.fn();
+    unlisten = onFatalError(first);
+    const unlistenSecond = onFatalError(second);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+
+    unlisten();
+    raise(new Error('later'), true);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledTimes(1);
+    unlistenSecond();
   });
 
   it('logs the promises Hermes finds nobody handled', () => {

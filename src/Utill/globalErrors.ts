@@ -48,17 +48,57 @@ function platformHosts(): GlobalErrorHosts {
 
 let uninstall: (() => void) | null = null;
 
+type FatalListener = () => void;
+const fatalListeners = new Set<FatalListener>();
+// A fatal error that came while nobody listened (before the root application
+// was built): the first listener hears of it at once.
+let fatalPending = false;
+
+/**
+ * Calls `listener` when an error nobody caught has left the app in a state
+ * it cannot be trusted in (a fatal error outside every screen's boundary),
+ * so the root application can stand aside and build itself anew. One that
+ * came before anyone listened is told to the first listener at once.
+ * Returns the unsubscribe function.
+ */
+export function onFatalError(listener: FatalListener): () => void {
+  fatalListeners.add(listener);
+  if (fatalPending) {
+    fatalPending = false;
+    listener();
+  }
+  return () => {
+    fatalListeners.delete(listener);
+  };
+}
+
+function fatalError(): void {
+  if (fatalListeners.size === 0) {
+    fatalPending = true;
+    return;
+  }
+  for (const listener of [...fatalListeners]) listener();
+}
+
 /**
  * Sends every error that nothing caught, and every promise rejected with
- * nobody awaiting it, to `reportFault`, so none of them takes the app down
- * unseen. Installed once, at start; later calls do nothing.
+ * nobody awaiting it, to `reportFault` (one cleaned line each), and has a
+ * fatal one seen: `onFatalError`'s listener (the root application) then
+ * shows its notice, whose retry builds the app anew. Without that the app
+ * went on in whatever state the error had left. A promise nobody awaited is
+ * logged only. Installed once, at start; later calls do nothing.
  *
- * In a browser the window's `error` and `unhandledrejection` events are
- * taken and their default (the browser's own console line, with the raw
- * message) prevented. On a phone React Native's global handler is replaced:
- * in a release build its default would end the app on a fatal error, so it
- * is not called; a development build still hands the error on, so the red
- * screen shows while developing. Hermes reports promises nobody handled.
+ * In a browser the window's `error` event counts as fatal when it carries
+ * what was thrown: the page's own script failed (a timer, an event handler).
+ * One without it (another origin's "Script error.", the browser's
+ * ResizeObserver notices) says nothing about the app's state, and is logged
+ * only. A release build prevents the browser's own report (the raw message
+ * on the console); a development build keeps it.
+ *
+ * On a phone React Native's global handler is replaced: a release build
+ * never calls it (it would end the app on a fatal error, with no word to the
+ * user); a development build hands every error on, so its red screen shows.
+ * Hermes reports promises nobody handled.
  *
  * Returns a function that removes what was installed (for tests).
  */
@@ -70,12 +110,14 @@ export function installGlobalErrorHandlers(hosts: GlobalErrorHosts = platformHos
   if (window) {
     const onError = (event: Event) => {
       const { error, message } = event as ErrorEvent;
-      reportFault({ kind: 'uncaught', fatal: false }, error ?? message);
-      event.preventDefault();
+      const fatal = error !== null && error !== undefined;
+      reportFault({ kind: 'uncaught', fatal }, fatal ? error : message);
+      if (!hosts.dev) event.preventDefault();
+      if (fatal) fatalError();
     };
     const onRejection = (event: Event) => {
       reportFault({ kind: 'rejection' }, (event as PromiseRejectionEvent).reason);
-      event.preventDefault();
+      if (!hosts.dev) event.preventDefault();
     };
     window.addEventListener('error', onError);
     window.addEventListener('unhandledrejection', onRejection);
@@ -89,7 +131,9 @@ export function installGlobalErrorHandlers(hosts: GlobalErrorHosts = platformHos
   if (errorUtils) {
     const previous = errorUtils.getGlobalHandler();
     errorUtils.setGlobalHandler((error, isFatal) => {
-      reportFault({ kind: 'uncaught', fatal: isFatal === true }, error);
+      const fatal = isFatal === true;
+      reportFault({ kind: 'uncaught', fatal }, error);
+      if (fatal) fatalError();
       if (hosts.dev) previous(error, isFatal);
     });
     undo.push(() => errorUtils.setGlobalHandler(previous));
@@ -103,6 +147,7 @@ export function installGlobalErrorHandlers(hosts: GlobalErrorHosts = platformHos
 
   uninstall = () => {
     for (const step of undo) step();
+    fatalPending = false;
     uninstall = null;
   };
   return uninstall;
