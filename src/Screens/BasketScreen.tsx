@@ -1,13 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { info } from '../strings';
-import { colors, fonts, sizes } from '../theme';
+import { colors, sizes, typography } from '../theme';
 import { dialNumber } from '../Utill/launcher';
 import { ContactCallBox } from '../Widget/ContactCallBox';
 import { Screen, ScreenScroll } from '../Widget/Screen';
 import { TitleBox } from '../Widget/TitleBox';
-
-const TEXT_SIZE = 14;
 
 /**
  * The orders tab. The group keeps no order list: orders are taken by phone,
@@ -34,9 +32,8 @@ const styles = StyleSheet.create({
   title: { marginHorizontal: sizes.screenInset, marginTop: 20 },
   block: { marginHorizontal: sizes.screenInset, marginVertical: 20, alignItems: 'center' },
   call: {
-    fontFamily: fonts.bold,
-    fontSize: TEXT_SIZE,
-    lineHeight: TEXT_SIZE * 2,
+    ...typography.strong,
+    lineHeight: typography.strong.fontSize * 2,
     color: colors.callToAction,
     textAlign: 'center',
   },

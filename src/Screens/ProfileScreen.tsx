@@ -11,7 +11,7 @@ import ProfileIcon from '../../assets/images/Profile.svg';
 import SecurityIcon from '../../assets/images/security.svg';
 import type { DashboardStackParamList } from '../navigation/routes';
 import { info } from '../strings';
-import { colors, fonts, raisedButtonMinWidth, sizes } from '../theme';
+import { colors, raisedButtonMinWidth, sizes, typography } from '../theme';
 import { appConfig } from '../Utill/config';
 import { AuthManager } from '../Utill/AuthManager';
 import { CategoryItem } from '../Widget/CategoryItem';
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   tiles: { marginTop: 32, flexDirection: 'row', justifyContent: 'space-evenly' },
   spring: { flex: 1, minHeight: 32 },
   about: { alignItems: 'center' },
-  caption: { fontFamily: fonts.regular, fontSize: 12, color: colors.caption, textAlign: 'center' },
+  caption: { ...typography.caption, color: colors.caption, textAlign: 'center' },
   version: { marginTop: 5 },
   button: {
     ...sizes.raisedButton,
@@ -103,5 +103,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  buttonLabel: { fontFamily: fonts.default, fontSize: 14, color: colors.white },
+  buttonLabel: { ...typography.body, color: colors.white },
 });

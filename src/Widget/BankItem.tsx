@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import type { Bank } from '../data/moudels';
 import { openInAppBrowser } from '../Utill/launcher';
-import { colors, fixedBoxFontScale, fonts, linesInBox, sizes, useFontScale } from '../theme';
+import { colors, fixedBoxFontScale, linesInBox, sizes, typography, useFontScale } from '../theme';
 import { CachedImge } from './CachedImge';
 import { Directional } from './Screen';
 
@@ -107,8 +107,7 @@ const styles = StyleSheet.create({
   // on a phone too narrow for the design's width the box gives way.
   titleBox: { ...TITLE_BOX, flexShrink: 1, overflow: 'hidden' },
   title: {
-    fontFamily: fonts.regular,
-    fontSize: 12,
+    ...typography.caption,
     lineHeight: TITLE_LINE_HEIGHT,
     color: colors.titleText,
     textAlign: 'justify',

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import ArrowIcon from '../../assets/images/Group 65.svg';
-import { colors, fonts, sizes, softShadow } from '../theme';
+import { colors, sizes, softShadow, typography } from '../theme';
 import { CachedImge } from './CachedImge';
 
 interface CategoryChipProps {
@@ -63,8 +63,7 @@ const styles = StyleSheet.create({
     marginStart: 16,
     paddingVertical: 6,
     flexShrink: 1,
-    fontFamily: fonts.bold,
-    fontSize: 12,
+    ...typography.itemTitle,
     color: colors.titleText,
     writingDirection: 'rtl',
   },

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
-import { colors, fonts } from '../theme';
+import { colors, typography } from '../theme';
 
 interface CategoryItemProps {
   caption: string;
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
       },
     ],
   },
-  caption: { marginTop: 5, fontFamily: fonts.bold, fontSize: 12, color: colors.titleText },
+  caption: { marginTop: 5, ...typography.itemTitle, color: colors.titleText },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { home } from '../strings';
-import { colors, fonts, sizes } from '../theme';
+import { colors, sizes, typography } from '../theme';
 
 /** A grey heading of the home list, lined up with the blocks beneath it. */
 export function SectionTitle({ title, testID }: { title: string; testID?: string }) {
@@ -21,8 +21,7 @@ const styles = StyleSheet.create({
   title: {
     marginHorizontal: sizes.screenInset,
     marginVertical: 20,
-    fontFamily: fonts.regular,
-    fontSize: 14,
+    ...typography.label,
     color: colors.caption,
     writingDirection: 'rtl',
   },

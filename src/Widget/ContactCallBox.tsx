@@ -4,7 +4,7 @@ import CallIcon from '../../assets/images/Call.svg';
 import { info } from '../strings';
 import { appConfig } from '../Utill/config';
 import { dialNumber } from '../Utill/launcher';
-import { colors, fonts } from '../theme';
+import { colors, typography } from '../theme';
 import { Directional } from './Screen';
 import { spokenDigits } from './a11y';
 
@@ -64,8 +64,7 @@ const styles = StyleSheet.create({
     gap: 25,
   },
   number: {
-    fontFamily: fonts.default,
-    fontSize: 14,
+    ...typography.body,
     color: colors.white,
     writingDirection: 'ltr',
   },

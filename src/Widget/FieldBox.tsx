@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import Group66 from '../../assets/images/Group 66.svg';
-import { colors, fonts, softShadow } from '../theme';
+import { colors, softShadow, typography } from '../theme';
 
 interface FieldBoxProps {
   value: string;
@@ -62,8 +62,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    fontFamily: fonts.regular,
-    fontSize: 14,
+    ...typography.label,
     color: colors.titleText,
     writingDirection: 'rtl',
     paddingVertical: 10,

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { HomeLoadingState, HomeRequestSuccessState, type HomeState } from '../bloc/Home';
 import { common } from '../strings';
-import { colors, fonts } from '../theme';
+import { colors, typography } from '../theme';
 import { CentredLoadingIndicator } from './LoadingIndicator';
 
 interface HomeStateViewProps {
@@ -39,10 +39,9 @@ export function SectionError() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontFamily: fonts.default, fontSize: 14, color: colors.titleText, textAlign: 'center' },
+  text: { ...typography.body, color: colors.titleText, textAlign: 'center' },
   sectionError: {
-    fontFamily: fonts.default,
-    fontSize: 14,
+    ...typography.body,
     color: colors.titleText,
     textAlign: 'center',
     paddingVertical: 12,

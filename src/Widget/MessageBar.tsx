@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fonts, softShadow } from '../theme';
+import { colors, softShadow, typography } from '../theme';
 
 /** How long a message stays fully shown, in milliseconds. */
 export const MESSAGE_BAR_HOLD_MS = 4000;
@@ -138,8 +138,7 @@ const styles = StyleSheet.create({
   bottom: { bottom: 16 },
   top: { top: 16 },
   text: {
-    fontFamily: fonts.regular,
-    fontSize: 14,
+    ...typography.label,
     lineHeight: 24,
     color: colors.white,
     // Failure texts are Persian as a rule; a Latin one still starts at the

@@ -7,7 +7,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import type { Product } from '../data/moudels';
 import type { DashboardStackParamList } from '../navigation/routes';
 import { calculators as text } from '../strings';
-import { colors, fixedBoxFontScale, fonts, softShadow } from '../theme';
+import { colors, fixedBoxFontScale, softShadow, typography } from '../theme';
 
 interface ProductItemProps {
   product: Product;
@@ -97,8 +97,7 @@ const styles = StyleSheet.create({
   // Never shrunk by the box: its height is the whole text's.
   title: {
     flexShrink: 0,
-    fontFamily: fonts.bold,
-    fontSize: 12,
+    ...typography.itemTitle,
     lineHeight: titleLineHeight,
     color: colors.titleText,
   },
@@ -112,5 +111,5 @@ const styles = StyleSheet.create({
     borderColor: colors.accent,
     borderRadius: 10,
   },
-  viewLabel: { fontFamily: fonts.default, fontSize: 10, color: colors.accent },
+  viewLabel: { ...typography.smallButton, color: colors.accent },
 });

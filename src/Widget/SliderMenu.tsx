@@ -9,7 +9,7 @@ import NoteIcon from '../../assets/images/note.svg';
 import ProfileScreenIcon from '../../assets/images/ProfileScreen.svg';
 import type { DashboardStackParamList } from '../navigation/routes';
 import { info } from '../strings';
-import { colors, fonts, sizes } from '../theme';
+import { colors, sizes, typography } from '../theme';
 import { ContactCallBox } from './ContactCallBox';
 import { Directional } from './Screen';
 
@@ -75,14 +75,14 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'flex-start', paddingStart: sizes.screenInset },
   // The dashboard's menu button (20 from the top, 40 high) covers this corner;
   // the name starts below it rather than under it.
-  name: { marginTop: 72, fontFamily: fonts.default, fontSize: 14, color: colors.white },
+  name: { marginTop: 72, ...typography.body, color: colors.white },
   firstEntry: { marginTop: 40 },
   entry: { marginTop: 5 },
   // At least 40 high: a label that wraps (large text) makes its row taller.
   entryRow: { width: 200, minHeight: 40, flexDirection: 'row', alignItems: 'center', gap: 20 },
   icon: { flexShrink: 0 },
   pressed: { opacity: 0.6 },
-  label: { flexShrink: 1, fontFamily: fonts.default, fontSize: 14, color: colors.white },
+  label: { flexShrink: 1, ...typography.body, color: colors.white },
   divider: {
     width: 200,
     height: StyleSheet.hairlineWidth,

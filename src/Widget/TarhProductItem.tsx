@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openExternal } from '../Utill/launcher';
 import type { Product } from '../data/moudels';
 import { home } from '../strings';
-import { colors, fixedBoxFontScale, fonts, softShadow } from '../theme';
+import { colors, fixedBoxFontScale, fonts, softShadow, typography } from '../theme';
 import { CachedImge } from './CachedImge';
 
 interface TarhProductItemProps {
@@ -84,8 +84,7 @@ const styles = StyleSheet.create({
     marginStart: 145,
     marginEnd: 26,
     flexShrink: 1,
-    fontFamily: fonts.regular,
-    fontSize: 12,
+    ...typography.caption,
     color: colors.titleText,
     textAlign: 'justify',
     writingDirection: 'rtl',
@@ -109,7 +108,7 @@ const styles = StyleSheet.create({
   download: { borderWidth: 1, borderColor: colors.accent, backgroundColor: colors.white },
   pressed: { opacity: 0.8 },
   freeLabel: { fontFamily: fonts.regular, fontSize: 11, color: colors.white },
-  downloadLabel: { fontFamily: fonts.default, fontSize: 10, color: colors.accent },
+  downloadLabel: { ...typography.smallButton, color: colors.accent },
   picture: {
     position: 'absolute',
     top: 0,

@@ -5,7 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { common } from '../strings';
-import { colors, fonts } from '../theme';
+import { colors, fonts, typography } from '../theme';
 import { Directional } from './Screen';
 import { useScreenFocus } from './useScreenFocus';
 
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   row: { height: 56, justifyContent: 'center', alignItems: 'center' },
   back: { position: 'absolute', left: 12, top: 16 },
   title: {
-    fontSize: 18,
+    ...typography.title,
     color: colors.titleText,
     textAlign: 'center',
     writingDirection: 'ltr',

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import ArrowIcon from '../../assets/images/Group 65.svg';
 import { openExternal } from '../Utill/launcher';
-import { colors, fonts, sizes, softShadow } from '../theme';
+import { colors, sizes, softShadow, typography } from '../theme';
 import { CachedImge } from './CachedImge';
 import { Directional } from './Screen';
 
@@ -73,8 +73,7 @@ const styles = StyleSheet.create({
     marginStart: 16,
     marginVertical: 6,
     flexShrink: 1,
-    fontFamily: fonts.bold,
-    fontSize: 12,
+    ...typography.itemTitle,
     color: colors.titleText,
   },
   spring: { flex: 1 },

@@ -1,4 +1,4 @@
-/** The app's colours, fonts and shared sizes, named for what they are for. */
+/** The app's colours, fonts, text presets and shared sizes, named for what they are for. */
 export const colors = {
   /** Page background of both application frames. */
   pageBackground: '#EEEEEE',
@@ -30,15 +30,7 @@ export const colors = {
   shadow: '#000000',
 } as const;
 
-/**
- * The three font families that ship with the app. Weight comes from the
- * family: never add fontWeight to these (it produces a fake bold).
- */
-export const fonts = {
-  default: 'irykn',
-  regular: 'iryknr',
-  bold: 'irykndb',
-} as const;
+export { fonts, typography } from './typography';
 
 export const sizes = {
   /** Minimum size of raised buttons. */

@@ -8,7 +8,7 @@ import {
 } from '../../calculators';
 import type { DashboardStackParamList } from '../../navigation/routes';
 import { calculators as text, common } from '../../strings';
-import { colors, fonts, softShadow } from '../../theme';
+import { colors, fonts, softShadow, typography } from '../../theme';
 import { CachedImge } from '../../Widget/CachedImge';
 import { FitText } from '../../Widget/FitText';
 import { Screen, ScreenScroll } from '../../Widget/Screen';
@@ -134,7 +134,7 @@ function ValueCard({ line, labelFontSize }: { line: EstimateLine; labelFontSize?
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 24, paddingVertical: 16 },
   details: { alignItems: 'flex-start' },
-  subject: { fontFamily: fonts.regular, fontSize: 14, color: colors.caption, marginBottom: 8 },
+  subject: { ...typography.label, color: colors.caption, marginBottom: 8 },
   titleBox: {
     alignSelf: 'stretch',
     height: 60,
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  title: { fontFamily: fonts.bold, fontSize: 14, color: colors.titleText },
+  title: { ...typography.strong, color: colors.titleText },
   picture: {
     alignSelf: 'stretch',
     height: 160,
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   // The cards of a row are as tall as the taller: a label that wraps pushes
   // neither box out of line, the boxes stand at the bottom of both.
   card: { width: 145, flexShrink: 1, justifyContent: 'space-between' },
-  label: { fontFamily: fonts.regular, fontSize: 14, color: colors.caption, marginBottom: 6 },
+  label: { ...typography.label, color: colors.caption, marginBottom: 6 },
   valueBox: {
     alignSelf: 'stretch',
     height: 44,
@@ -197,15 +197,13 @@ const styles = StyleSheet.create({
   totalCaption: {
     maxWidth: 300,
     marginTop: 16,
-    fontFamily: fonts.bold,
-    fontSize: 14,
+    ...typography.strong,
     color: colors.caption,
   },
   incomplete: {
     alignSelf: 'stretch',
     marginTop: 24,
-    fontFamily: fonts.bold,
-    fontSize: 14,
+    ...typography.strong,
     color: colors.titleText,
     textAlign: 'center',
   },
@@ -220,6 +218,6 @@ const styles = StyleSheet.create({
     gap: 10,
     marginTop: 24,
   },
-  totalText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+  totalText: { ...typography.button, color: colors.white },
   totalFigure: { flexShrink: 1 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { info } from '../../strings';
 import { aboutLines, type AboutLine } from '../../strings/about';
-import { colors, fonts, sizes } from '../../theme';
+import { colors, sizes, typography } from '../../theme';
 import { ContactCallBox } from '../../Widget/ContactCallBox';
 import { Screen, ScreenScroll } from '../../Widget/Screen';
 import { TitleBox } from '../../Widget/TitleBox';
@@ -55,6 +55,6 @@ export function ContactUs() {
 const styles = StyleSheet.create({
   title: { marginHorizontal: sizes.screenInset, marginVertical: 20 },
   about: { marginHorizontal: sizes.screenInset },
-  line: { fontFamily: fonts.bold, fontSize: 14, color: colors.titleText },
+  line: { ...typography.strong, color: colors.titleText },
   callLayer: { position: 'absolute', start: 0, end: 0, bottom: 0, alignItems: 'center' },
 });

@@ -30,7 +30,7 @@ import {
 } from '../../calculators';
 import type { DashboardStackParamList } from '../../navigation/routes';
 import { calculators as text, common } from '../../strings';
-import { colors, fonts, raisedButtonMinWidth, sizes } from '../../theme';
+import { colors, fonts, raisedButtonMinWidth, sizes, typography } from '../../theme';
 import { Collapsible } from '../../Widget/Collapsible';
 import { FieldBox } from '../../Widget/FieldBox';
 import { Screen } from '../../Widget/Screen';
@@ -391,7 +391,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     borderWidth: StyleSheet.hairlineWidth,
   },
-  barLabel: { fontFamily: fonts.default, fontSize: 14, color: colors.titleText },
+  barLabel: { ...typography.body, color: colors.titleText },
   barLabelSelected: { color: colors.white },
   blankLines: { fontSize: 14, lineHeight: 28 },
   floating: {
@@ -413,7 +413,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     marginBottom: 10,
   },
-  resultText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+  resultText: { ...typography.button, color: colors.white },
   calculate: {
     ...sizes.raisedButton,
     alignItems: 'center',
@@ -421,5 +421,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.calculateButton,
     borderRadius: 12,
   },
-  calculateLabel: { fontFamily: fonts.bold, fontSize: 16, color: colors.accent },
+  calculateLabel: { ...typography.button, color: colors.accent },
 });

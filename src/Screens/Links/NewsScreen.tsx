@@ -3,12 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { DashboardStackParamList } from '../../navigation/routes';
 import { info } from '../../strings';
-import { colors, fonts, sizes } from '../../theme';
+import { colors, fonts, sizes, typography } from '../../theme';
 import { CachedImge } from '../../Widget/CachedImge';
 import { Screen, ScreenScroll } from '../../Widget/Screen';
 import { TopBar } from '../../Widget/TopBar';
-
-const BODY_SIZE = 14;
 
 /** One news item in full: picture, title and body. It shows the record it was given and never changes. */
 export function NewsScreen({ route }: NativeStackScreenProps<DashboardStackParamList, 'News'>) {
@@ -57,17 +55,15 @@ const styles = StyleSheet.create({
   // Centred rather than justified: a justified line that does not wrap stands at the start.
   title: { fontFamily: fonts.bold, fontSize: 11, color: colors.titleText, textAlign: 'center' },
   heading: {
-    fontFamily: fonts.default,
-    fontSize: BODY_SIZE,
+    ...typography.body,
     color: colors.titleText,
     textAlign: 'center',
   },
   text: {
     marginHorizontal: sizes.screenInset,
     marginVertical: 20,
-    fontFamily: fonts.default,
-    fontSize: BODY_SIZE,
-    lineHeight: BODY_SIZE * 1.8,
+    ...typography.body,
+    lineHeight: typography.body.fontSize * 1.8,
     color: colors.titleText,
     textAlign: 'justify',
   },

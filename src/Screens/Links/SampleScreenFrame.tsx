@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { HomeRequestSuccessState } from '../../bloc/Home';
 import type { Product } from '../../data/moudels';
 import { common } from '../../strings';
-import { colors, fonts, sizes } from '../../theme';
+import { colors, sizes, typography } from '../../theme';
 import { ContactCallBox } from '../../Widget/ContactCallBox';
 import { HomeStateView, SectionError } from '../../Widget/HomeStateView';
 import { Screen, ScreenScroll } from '../../Widget/Screen';
@@ -90,15 +90,12 @@ function getList(products: readonly Product[], spacing: SampleListSpacing) {
   );
 }
 
-const TEXT_SIZE = 14;
-
 const styles = StyleSheet.create({
   header: { marginHorizontal: sizes.screenInset, alignItems: 'center' },
-  heading: { fontFamily: fonts.bold, fontSize: TEXT_SIZE, color: colors.caption },
+  heading: { ...typography.strong, color: colors.caption },
   call: {
-    fontFamily: fonts.bold,
-    fontSize: TEXT_SIZE,
-    lineHeight: TEXT_SIZE * 2,
+    ...typography.strong,
+    lineHeight: typography.strong.fontSize * 2,
     color: colors.callToAction,
     textAlign: 'center',
   },

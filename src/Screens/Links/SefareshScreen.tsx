@@ -1,12 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { info } from '../../strings';
-import { colors, fonts, sizes } from '../../theme';
+import { colors, sizes, typography } from '../../theme';
 import { ContactCallBox } from '../../Widget/ContactCallBox';
 import { Screen, ScreenScroll } from '../../Widget/Screen';
 import { TopBar } from '../../Widget/TopBar';
-
-const TEXT_SIZE = 14;
 
 /** Orders are taken by phone: what the group takes orders for, and its number. */
 export function SefareshScreen() {
@@ -26,9 +24,8 @@ export function SefareshScreen() {
 const styles = StyleSheet.create({
   block: { marginHorizontal: sizes.screenInset, alignItems: 'center' },
   call: {
-    fontFamily: fonts.bold,
-    fontSize: TEXT_SIZE,
-    lineHeight: TEXT_SIZE * 2.5,
+    ...typography.strong,
+    lineHeight: typography.strong.fontSize * 2.5,
     color: colors.callToAction,
     textAlign: 'center',
   },

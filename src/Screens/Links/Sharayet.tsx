@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { info } from '../../strings';
 import { termsLines } from '../../strings/terms';
-import { colors, fonts, sizes } from '../../theme';
+import { colors, sizes, typography } from '../../theme';
 import { Screen, ScreenScroll } from '../../Widget/Screen';
 import { TopBar } from '../../Widget/TopBar';
 import { keyboardScrollable } from '../../Widget/a11y';
@@ -26,8 +26,7 @@ const styles = StyleSheet.create({
     marginHorizontal: sizes.screenInset,
     marginTop: 20,
     marginBottom: 80,
-    fontFamily: fonts.bold,
-    fontSize: 14,
+    ...typography.strong,
     color: colors.titleText,
     textAlign: 'justify',
     // Lines that begin in Latin letters still start at the right.
