@@ -109,6 +109,17 @@ const persianText = (selector) => ({
   message: 'Persian texts live in src/strings.',
 });
 
+// The weight of a text comes from its family (fonts.bold is the bold face):
+// a fontWeight beside one of the app's families makes a fake bold.
+const noFontWeight = {
+  selector: [
+    "ObjectExpression > Property[key.name='fontWeight']",
+    "ObjectExpression > Property[key.value='fontWeight']",
+  ].join(', '),
+  message:
+    'No fontWeight: the weight comes from the family (fonts.bold, or a preset of theme/typography); fontWeight makes a fake bold.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -144,7 +155,8 @@ module.exports = defineConfig([
   },
   {
     // Every Persian text the user sees or hears sits in src/strings; the cost
-    // tables are the business's own data.
+    // tables are the business's own data. No style names a fontWeight. (One
+    // list for both: a later block's no-restricted-syntax replaces this one.)
     files: ['src/**', 'index.ts'],
     ignores: [...testFiles, 'src/testing/**', 'src/strings/**', 'src/calculators/tables.ts'],
     rules: {
@@ -153,6 +165,7 @@ module.exports = defineConfig([
         persianText(`Literal[value=${PERSIAN}]`),
         persianText(`TemplateElement[value.raw=${PERSIAN}]`),
         persianText(`JSXText[value=${PERSIAN}]`),
+        noFontWeight,
       ],
     },
   },
