@@ -14,7 +14,8 @@
  *   guesses are checked, and what the right password gets after them;
  * - sign-ups with usernames of a million characters, and 200 connections
  *   that pipeline 2,000 list requests each and read nothing: the server's
- *   resident memory before and after;
+ *   resident memory before, at its peak and after (and, for the pipelining,
+ *   how many of the connections the server still holds);
  * - a second server on the same data folder (with --reset): whether it
  *   starts, and whether the first one's acknowledged sign-ups survive.
  *
@@ -370,29 +371,65 @@ async function longIdentities(server: Server) {
   };
 }
 
-/** 200 connections that pipeline 2,000 list requests each and never read an answer. */
+/**
+ * Connections the server holds on its port, from the kernel's table (Linux):
+ * a client that reads nothing never sees the server close, so only the
+ * server's side tells whether it let go.
+ */
+function serverConnections(port: number): number {
+  const local = `:${port.toString(16).toUpperCase().padStart(4, '0')}`;
+  let held = 0;
+  for (const table of ['/proc/net/tcp', '/proc/net/tcp6']) {
+    let text = '';
+    try {
+      text = readFileSync(table, 'utf8');
+    } catch {
+      continue;
+    }
+    for (const line of text.split('\n').slice(1)) {
+      const [, localAddress, , state] = line.trim().split(/\s+/);
+      // 01 is ESTABLISHED: the server has not closed its side.
+      if (localAddress?.endsWith(local) && state === '01') held++;
+    }
+  }
+  return held;
+}
+
+/**
+ * 200 connections that pipeline 2,000 list requests each and never read an
+ * answer. The resident memory is sampled every 100 ms, so a spike between
+ * the marks is seen too.
+ */
 async function pipelinedUnread(server: Server) {
-  const before = rssMb(server.child.pid!);
+  const pid = server.child.pid!;
+  const before = rssMb(pid);
   const request = `GET /api/collections/Products/records?perPage=500 HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n\r\n`;
   const sockets = Array.from({ length: CONNECTIONS }, () => {
     const socket = connect({ host: '127.0.0.1', port: server.port });
-    const state = { open: true };
     socket.on('error', () => undefined);
-    socket.on('close', () => (state.open = false));
     socket.pause();
     socket.write(request.repeat(2000));
-    return { socket, state };
+    return socket;
   });
   const start = Date.now();
+  let peak = { mb: before, atSeconds: 0 };
+  const sampler = setInterval(() => {
+    const mb = rssMb(pid);
+    if (mb > peak.mb) peak = { mb, atSeconds: Math.round((Date.now() - start) / 100) / 10 };
+  }, 100);
   const rssAt: Record<string, number> = {};
-  const openAt: Record<string, number> = {};
-  for (const second of [5, 15, 30, 45]) {
+  const heldAt: Record<string, number> = {};
+  for (const second of [1, 5, 15, 30, 45]) {
     await sleep(start + second * 1000 - Date.now());
-    rssAt[`${second}s`] = rssMb(server.child.pid!);
-    openAt[`${second}s`] = sockets.filter((s) => s.state.open).length;
+    rssAt[`${second}s`] = rssMb(pid);
+    heldAt[`${second}s`] = serverConnections(server.port);
   }
-  sockets.forEach((s) => s.socket.destroy());
-  return { rssMb: { before, ...rssAt }, openOnTheClientSide: openAt };
+  clearInterval(sampler);
+  sockets.forEach((s) => s.destroy());
+  return {
+    rssMb: { before, peak: peak.mb, peakAtSeconds: peak.atSeconds, ...rssAt },
+    connectionsTheServerHolds: heldAt,
+  };
 }
 
 /** A second server with --reset on the folder of a running one. */
