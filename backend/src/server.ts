@@ -1,6 +1,13 @@
 /** The HTTP side: routes, shared headers, the error shape, faults and statistics. */
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { STATUS_CODES, type Server, type ServerResponse } from 'node:http';
+import {
+  type IncomingMessage,
+  STATUS_CODES,
+  type Server,
+  type ServerOptions as HttpServerOptions,
+  type ServerResponse,
+  createServer,
+} from 'node:http';
 import type { Socket } from 'node:net';
 
 import { Accounts } from './auth';
@@ -53,6 +60,9 @@ interface ConnectionState {
   refused: boolean;
 }
 
+/** Requests past their connection's limit: each is answered 429, then the connection is closed. */
+const overLimit = new WeakSet<IncomingMessage>();
+
 const connections = new WeakMap<Socket, ConnectionState>();
 
 function stateOf(socket: Socket): ConnectionState {
@@ -62,6 +72,16 @@ function stateOf(socket: Socket): ConnectionState {
     connections.set(socket, state);
   }
   return state;
+}
+
+/**
+ * Stops reading a connection for good. Node's HTTP server resumes a paused
+ * socket after every request it parses and whenever answers drain, so a
+ * pause alone would last only until the next request of the same read.
+ */
+function stopReading(socket: Socket): void {
+  socket.pause();
+  socket.resume = () => socket;
 }
 
 /**
@@ -75,6 +95,7 @@ function limitConnections(server: Server): void {
     const count = (open.get(address) ?? 0) + 1;
     if (count > CONNECTION_LIMITS.perAddress) {
       stateOf(socket).refused = true;
+      stopReading(socket);
       socket.end(rawErrorAnswer(429));
       setTimeout(() => socket.destroy(), 1000).unref();
       return;
@@ -86,6 +107,60 @@ function limitConnections(server: Server): void {
       else open.set(address, left);
     });
   });
+}
+
+/**
+ * Counts the requests waiting on each connection before Fastify builds
+ * anything for them. Node's parser reads a whole 64 KB read at a time (some
+ * 700 short requests) before a refusal can stop it; were each handed to
+ * Fastify, its request and reply objects for all of them would be built,
+ * hundreds of megabytes for a few hundred such connections. Past the limit
+ * only Node's own small objects exist, until the connection closes after its
+ * refusal.
+ */
+function gateRequests(
+  handler: (req: IncomingMessage, res: ServerResponse) => void,
+): (req: IncomingMessage, res: ServerResponse) => void {
+  return (req, res) => {
+    const socket = req.socket;
+    const connection = stateOf(socket);
+    // Pipelined past the limit, or a connection over its address's count: not answered.
+    if (connection.refused) return;
+    connection.waiting++;
+    res.once('close', () => connection.waiting--);
+    if (connection.waiting > CONNECTION_LIMITS.queuedPerConnection) {
+      connection.refused = true;
+      // The rest of this read is dropped as it is parsed; nothing more is read.
+      stopReading(socket);
+      overLimit.add(req);
+      // Closed once the 429 is with the system, not a turn of the event loop later (as Node's
+      // own close after `Connection: close` is): until then the dropped requests are kept.
+      res.once('finish', () => socket.destroy());
+    }
+    handler(req, res);
+  };
+}
+
+/**
+ * The HTTP server under Fastify, set up as Fastify would set up its own, with
+ * the connection limits in front of it.
+ */
+function serverFactory(
+  handler: (req: IncomingMessage, res: ServerResponse) => void,
+  options: {
+    http?: HttpServerOptions | null;
+    keepAliveTimeout?: number;
+    requestTimeout?: number;
+    connectionTimeout?: number;
+  },
+): Server {
+  const server = createServer(options.http ?? {}, gateRequests(handler));
+  if (options.keepAliveTimeout !== undefined) server.keepAliveTimeout = options.keepAliveTimeout;
+  if (options.requestTimeout !== undefined) server.requestTimeout = options.requestTimeout;
+  server.setTimeout(options.connectionTimeout ?? 0);
+  server.maxHeadersCount = MAX_HEADERS + 1;
+  limitConnections(server);
+  return server;
 }
 
 function checkTimeouts(t: Required<Timeouts>): void {
@@ -237,6 +312,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
 
   const app = Fastify({
     logger: false,
+    serverFactory,
     bodyLimit: BODY_LIMIT_BYTES,
     // Any name fits (the request line is at most 16 KB): a long one is an unknown collection.
     routerOptions: { maxParamLength: 16 * 1024 },
@@ -259,9 +335,6 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     },
   });
 
-  app.server.maxHeadersCount = MAX_HEADERS + 1;
-  limitConnections(app.server);
-
   app.decorateRequest('arrivedAt', 0);
   const guards = authGuards(app, options.authLimits, (identity) => accounts.accountOf(identity));
 
@@ -273,19 +346,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   const delayMs = fault?.delayMs ?? 0;
   app.addHook('onRequest', (request, reply, done) => {
     request.arrivedAt = Date.now();
-    const connection = stateOf(request.raw.socket);
-    if (connection.refused) {
-      // Pipelined past the limit, or a connection over its address's count: not answered.
-      reply.hijack();
-      done();
-      return;
-    }
-    connection.waiting++;
-    reply.raw.once('close', () => connection.waiting--);
-    if (connection.waiting > CONNECTION_LIMITS.queuedPerConnection) {
-      connection.refused = true;
-      // Nothing more is read from it: the requests already read are dropped as they come.
-      request.raw.socket.pause();
+    if (overLimit.has(request.raw)) {
       reply.header('connection', 'close');
       done(new ApiError(429));
       return;
