@@ -3,6 +3,9 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 
 const expoPreset = require('jest-expo/jest-preset');
 
+// Loaded here first, so the factor is measured once and jest's workers inherit it.
+const { budget } = require('./scripts/lib/time-budget');
+
 // The preset maps .svg to a file stub (in two asset patterns); we compile them with SVGR instead.
 const transform = {};
 for (const [pattern, transformer] of Object.entries(expoPreset.transform)) {
@@ -57,4 +60,4 @@ const tooling = {
   testPathIgnorePatterns: ['/node_modules/', '/\\.out/', '<rootDir>/bench/baseline/'],
 };
 
-module.exports = { projects: [app, backend, tooling], testTimeout: 60000 };
+module.exports = { projects: [app, backend, tooling], testTimeout: budget(60_000) };

@@ -343,7 +343,10 @@ describe('time-outs', () => {
       undefined,
     ],
   ])('%s is answered 408 in the error shape and cut', async (_name, bytes, then) => {
-    const answer = await rawExchange(backend.port, bytes(backend.port), { waitMs: budget(4000), then });
+    const answer = await rawExchange(backend.port, bytes(backend.port), {
+      waitMs: budget(4000),
+      then,
+    });
     expect(answer.closed).toBe(true);
     expect(answer.status).toBe(408);
     expect(JSON.parse(answer.body)).toEqual({ code: 408, message: 'Request Timeout.', data: {} });

@@ -29,11 +29,17 @@ function factorFor({ cores, load }) {
   return Math.ceil(factor * 10) / 10;
 }
 
-/** The machine's factor now: the higher of the last one and five minutes' load. */
+/**
+ * The machine's factor now. The load is the higher of the last one and five
+ * minutes' (a machine that was just busy is likely to be again), plus one
+ * process per core for the test run itself (budgets are written for a run
+ * that has an idle machine to itself), plus `extraLoad` more that are about
+ * to start (the load average shows them only a minute later).
+ */
 function measureFactor(extraLoad = 0) {
   const cores = os.availableParallelism?.() ?? os.cpus().length;
   const [one, five] = os.loadavg();
-  return factorFor({ cores, load: Math.max(one, five) + extraLoad });
+  return factorFor({ cores, load: Math.max(one, five) + cores + extraLoad });
 }
 
 /** TEST_TIME_FACTOR as a number, or undefined when it is unset or no factor. */
@@ -44,6 +50,8 @@ function parseFactor(value) {
 }
 
 let factor = parseFactor(process.env[ENV]);
+/** Whether the factor was given (TEST_TIME_FACTOR) rather than measured here. */
+const factorGiven = factor !== undefined;
 if (factor === undefined) {
   factor = measureFactor();
   process.env[ENV] = String(factor);
@@ -59,4 +67,13 @@ function budget(ms) {
   return Math.round(ms * factor);
 }
 
-module.exports = { ENV, MAX_FACTOR, budget, factorFor, measureFactor, parseFactor, timeFactor };
+module.exports = {
+  ENV,
+  MAX_FACTOR,
+  budget,
+  factorFor,
+  factorGiven,
+  measureFactor,
+  parseFactor,
+  timeFactor,
+};

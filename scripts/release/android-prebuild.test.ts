@@ -8,6 +8,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { budget } from '../lib/time-budget';
+
 const root = path.resolve(__dirname, '..', '..');
 const SKIP = new Set([
   'node_modules',
@@ -85,7 +87,7 @@ describe('android release build', () => {
     prebuild(dir, releaseEnv);
     manifest = fs.readFileSync(path.join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
     gradle = fs.readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
-  }, 120_000);
+  }, budget(120_000));
 
   afterAll(() => {
     if (dir) fs.rmSync(dir, { recursive: true, force: true });
@@ -125,28 +127,36 @@ describe('android release build', () => {
     );
   });
 
-  it('declares each of them once, also after a prebuild over its own output', () => {
-    prebuild(dir, releaseEnv, false);
-    const again = fs.readFileSync(
-      path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
-      'utf8',
-    );
-    const intents = queriedIntents(again);
-    expect(intents).toEqual(queriedIntents(manifest));
-    expect(new Set(intents).size).toBe(intents.length);
-  }, 120_000);
+  it(
+    'declares each of them once, also after a prebuild over its own output',
+    () => {
+      prebuild(dir, releaseEnv, false);
+      const again = fs.readFileSync(
+        path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
+        'utf8',
+      );
+      const intents = queriedIntents(again);
+      expect(intents).toEqual(queriedIntents(manifest));
+      expect(new Set(intents).size).toBe(intents.length);
+    },
+    budget(120_000),
+  );
 
-  it('fails with a clear message for a release build over plain http', () => {
-    const other = copyProject();
-    try {
-      expect(() =>
-        prebuild(other, {
-          APP_VARIANT: 'production',
-          EXPO_PUBLIC_BACKEND_URL: 'http://api.example.ir/api/',
-        }),
-      ).toThrow(/must reach the backend over https/);
-    } finally {
-      fs.rmSync(other, { recursive: true, force: true });
-    }
-  }, 120_000);
+  it(
+    'fails with a clear message for a release build over plain http',
+    () => {
+      const other = copyProject();
+      try {
+        expect(() =>
+          prebuild(other, {
+            APP_VARIANT: 'production',
+            EXPO_PUBLIC_BACKEND_URL: 'http://api.example.ir/api/',
+          }),
+        ).toThrow(/must reach the backend over https/);
+      } finally {
+        fs.rmSync(other, { recursive: true, force: true });
+      }
+    },
+    budget(120_000),
+  );
 });

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type DemoBackend, startDemoBackend } from '../../backend/src';
+import { budget } from '../../scripts/lib/time-budget';
 import { HomeBloc, HomeGetInitData, HomeRequestSuccessState } from '../bloc/Home';
 import { locator } from '../di/locator';
 import { newsIdOf, productIdOf } from '../navigation/recordAddress';
@@ -22,7 +23,7 @@ beforeAll(async () => {
     startDemoBackend({ port: 0 }),
     startDemoBackend({ port: 0, fault: { status: { collection: 'News', status: 503 } } }),
   ]);
-}, 60_000);
+}, budget(60_000));
 afterAll(() => Promise.all([healthy?.close(), failing?.close()]));
 
 async function useBackend(backend: DemoBackend) {

@@ -1,4 +1,5 @@
 import { type DemoBackend, DEMO_ACCOUNT, startDemoBackend } from '../../backend/src';
+import { budget } from '../../scripts/lib/time-budget';
 import {
   AuthBloc,
   AuthLoginRequest,
@@ -39,7 +40,7 @@ let memory: MemoryStore;
 
 beforeAll(async () => {
   backend = await startDemoBackend({ port: 0 });
-}, 60_000);
+}, budget(60_000));
 afterAll(() => backend?.close());
 
 beforeEach(async () => {

@@ -4,6 +4,8 @@
  * states it published — no state more, none less. The controller is closed
  * at the end, whatever happened.
  */
+import { budget } from '../../scripts/lib/time-budget';
+
 interface Controller<S> {
   subscribe(listener: (state: S) => void): unknown;
   close(): void;
@@ -28,7 +30,7 @@ const turn = async () => {
 };
 
 /** Waits (turn by turn, up to `limitMs`) until `done` holds. */
-export async function until(done: () => boolean, limitMs = 15_000): Promise<void> {
+export async function until(done: () => boolean, limitMs = budget(15_000)): Promise<void> {
   const end = Date.now() + limitMs;
   while (!done() && Date.now() < end) await turn();
 }
