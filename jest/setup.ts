@@ -1,11 +1,43 @@
 /* Test set-up shared by every jest suite. */
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { configure } from '@testing-library/react-native';
+import { act, createElement } from 'react';
+
+import { budget } from '../scripts/lib/time-budget';
 
 // findBy… and waitFor wait for a condition; how long a busy machine takes to
 // reach it is no failure. The bound only ends a test that can never pass
 // (the test time-out in jest.config.js is longer still).
-configure({ asyncUtilTimeout: 20_000 });
+configure({ asyncUtilTimeout: budget(20_000) });
+
+// waitFor tries its expectation again every few milliseconds, and every
+// failed try builds the matcher's message. Printed as a plain object, an
+// element (`expect(queryByTestId(…)).toBeNull()`) drags the renderer's whole
+// fiber graph along: about a tenth of a second of CPU per try, which made
+// each account screen test take seconds. Printed as the element it is, the
+// message is short, cheap and readable.
+{
+  interface Element {
+    type: string | { displayName?: string; name: string };
+    props: Record<string, unknown>;
+    toJSON?: () => unknown;
+  }
+  const { create } = jest.requireActual<{
+    create: (element: unknown) => { root: Element; unmount: () => void };
+  }>('react-test-renderer');
+  let renderer: ReturnType<typeof create> | undefined;
+  act(() => {
+    renderer = create(createElement('View'));
+  });
+  const element = Object.getPrototypeOf(renderer!.root) as Element;
+  act(() => renderer!.unmount());
+  element.toJSON = function toJSON(this: Element) {
+    const { children: _children, ...props } = this.props;
+    const type =
+      typeof this.type === 'string' ? this.type : (this.type.displayName ?? this.type.name);
+    return { $$typeof: Symbol.for('react.test.json'), type, props, children: null };
+  };
+}
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
