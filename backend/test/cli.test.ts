@@ -1,6 +1,9 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 
+import { stopGroup } from '../../scripts/lib/process-group.mjs';
+import { budget } from '../../scripts/lib/time-budget';
 import { UsageError, parseArgs } from '../src/args';
 import { DEMO_ACCOUNT } from '../src/index';
 import { listPath, tempDir } from './helpers';
@@ -55,40 +58,58 @@ describe('npm run backend', () => {
   let child: ChildProcess | undefined;
   const folder = tempDir();
 
-  afterAll(() => {
-    if (child && child.exitCode === null) child.kill('SIGKILL');
+  afterAll(async () => {
+    // The tsx wrapper runs the server as a child of its own: a failed test
+    // ends the wrapper's whole process group, so no server stays listening.
+    if (child?.pid) await stopGroup(child.pid);
     folder.remove();
   });
 
-  it('seeds a new folder, prints where it listens and the demo account, logs requests and stops on SIGTERM', async () => {
-    const repository = join(__dirname, '..', '..');
-    const tsx = join(repository, 'node_modules', '.bin', 'tsx');
-    const dataDir = join(folder.dir, 'data');
-    child = spawn(tsx, ['backend/src/cli.ts', '--port', '0', '--data', dataDir], {
-      cwd: repository,
-    });
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
-    child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
+  it(
+    'seeds a new folder, prints where it listens and the demo account, logs requests and stops on SIGTERM',
+    async () => {
+      const repository = join(__dirname, '..', '..');
+      const tsx = join(repository, 'node_modules', '.bin', 'tsx');
+      const dataDir = join(folder.dir, 'data');
+      child = spawn(tsx, ['backend/src/cli.ts', '--port', '0', '--data', dataDir], {
+        cwd: repository,
+        detached: true,
+      });
+      let out = '';
+      child.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
+      child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
 
-    const until = async (pattern: RegExp): Promise<RegExpExecArray> => {
-      for (let i = 0; i < 300; i++) {
-        const match = pattern.exec(out);
-        if (match) return match;
-        await new Promise((r) => setTimeout(r, 50));
-      }
-      throw new Error(`no ${pattern} in:\n${out}`);
-    };
+      const until = async (pattern: RegExp): Promise<RegExpExecArray> => {
+        const end = Date.now() + budget(15_000);
+        while (Date.now() < end) {
+          const match = pattern.exec(out);
+          if (match) return match;
+          await new Promise((r) => setTimeout(r, 50));
+        }
+        throw new Error(`no ${pattern} in:\n${out}`);
+      };
 
-    const [, url] = await until(/Zarvin demo backend: (http:\/\/127\.0\.0\.1:\d+\/api\/)\n/);
-    expect(out).toContain(`Seeding ${dataDir}`);
-    expect(out).toContain(`${DEMO_ACCOUNT.username} / ${DEMO_ACCOUNT.password}`);
-    const res = await fetch(`${url!.replace(/\/api\/$/, '')}${listPath('SliderBanners')}`);
-    expect(res.status).toBe(200);
-    await until(/GET \/api\/collections\/SliderBanners\/records 200 \d+\.\d\dms\n/);
+      const [, url] = await until(/Zarvin demo backend: (http:\/\/127\.0\.0\.1:\d+\/api\/)\n/);
+      expect(out).toContain(`Seeding ${dataDir}`);
+      expect(out).toContain(`${DEMO_ACCOUNT.username} / ${DEMO_ACCOUNT.password}`);
+      const res = await fetch(`${url!.replace(/\/api\/$/, '')}${listPath('SliderBanners')}`);
+      expect(res.status).toBe(200);
+      await until(/GET \/api\/collections\/SliderBanners\/records 200 \d+\.\d\dms\n/);
 
-    const exited = new Promise<number | null>((resolve) => child!.on('exit', resolve));
-    child.kill('SIGTERM');
-    expect(await exited).toBe(0);
-  }, 20000);
+      const exited = new Promise<number | null>((resolve) => child!.on('exit', resolve));
+      child.kill('SIGTERM');
+      expect(await exited).toBe(0);
+      // The wrapper handed the signal on: the server under it has closed its port.
+      const refused = await new Promise<boolean>((resolve) => {
+        const socket = connect(Number(new URL(url!).port), '127.0.0.1');
+        socket.once('connect', () => {
+          socket.destroy();
+          resolve(false);
+        });
+        socket.once('error', () => resolve(true));
+      });
+      expect(refused).toBe(true);
+    },
+    budget(20_000),
+  );
 });

@@ -15,6 +15,8 @@ import {
 import { hostname } from 'node:os';
 import { join } from 'node:path';
 
+import { stopGroup } from '../../scripts/lib/process-group.mjs';
+import { budget } from '../../scripts/lib/time-budget';
 import { DB_FILE, STORAGE_DIR, Store } from '../src/db';
 import { DEMO_ACCOUNT, startDemoBackend } from '../src/index';
 import { DataDirInUseError, LOCK_FILE } from '../src/lock';
@@ -121,21 +123,9 @@ describe('npm run backend on one folder', () => {
   const children: ChildProcess[] = [];
   const folder = tempDir();
   afterAll(async () => {
-    // Servers a failed test left running: asked to stop, then killed.
-    const running = children.filter((c) => c.exitCode === null && c.signalCode === null);
-    await Promise.all(
-      running.map(
-        (c) =>
-          new Promise<void>((resolve) => {
-            const timer = setTimeout(() => c.kill('SIGKILL'), 5000);
-            c.once('exit', () => {
-              clearTimeout(timer);
-              resolve();
-            });
-            c.kill('SIGTERM');
-          }),
-      ),
-    );
+    // Servers a failed test left running, with anything they started:
+    // asked to stop, then killed.
+    await Promise.all(children.map((c) => (c.pid ? stopGroup(c.pid) : undefined)));
     folder.remove();
   });
 
@@ -154,7 +144,7 @@ describe('npm run backend on one folder', () => {
         dataDir,
         ...extra,
       ],
-      { cwd: repository },
+      { cwd: repository, detached: true },
     );
     children.push(child);
     let out = '';
@@ -167,13 +157,14 @@ describe('npm run backend on one folder', () => {
     const listening = (async () => {
       let gone = false;
       void exited.then(() => (gone = true));
-      for (let i = 0; i < 400; i++) {
+      const end = Date.now() + budget(20_000);
+      while (Date.now() < end) {
         const m = /Zarvin demo backend: (http:\/\/127\.0\.0\.1:\d+)\/api\//.exec(out);
         if (m) return m[1];
         if (gone) return undefined;
         await new Promise((r) => setTimeout(r, 50));
       }
-      throw new Error(`neither listening nor gone after 20 s:\n${out}`);
+      throw new Error(`neither listening nor gone after ${budget(20_000) / 1000} s:\n${out}`);
     })();
     return { child, exited, listening, output: () => out };
   }
@@ -183,35 +174,39 @@ describe('npm run backend on one folder', () => {
     expect(await server.exited).toBe(0);
   }
 
-  it('a second server with --reset exits with code 3 and a clear message; the first keeps its data', async () => {
-    const dir = join(folder.dir, 'busy');
-    const first = run(dir);
-    const origin = await first.listening;
-    expect(origin).toBeDefined();
-    const client = new Client(origin!);
-    expect((await client.post(SIGN_UP, account('before.second'))).status).toBe(200);
+  it(
+    'a second server with --reset exits with code 3 and a clear message; the first keeps its data',
+    async () => {
+      const dir = join(folder.dir, 'busy');
+      const first = run(dir);
+      const origin = await first.listening;
+      expect(origin).toBeDefined();
+      const client = new Client(origin!);
+      expect((await client.post(SIGN_UP, account('before.second'))).status).toBe(200);
 
-    const second = run(dir, ['--reset']);
-    expect(await second.listening).toBeUndefined();
-    expect(await second.exited).toBe(3);
-    expect(second.output()).not.toContain('Seeding');
-    expect(second.output()).toContain(
-      `The data folder ${dir} is in use by another demo backend (pid ${first.child.pid}`,
-    );
+      const second = run(dir, ['--reset']);
+      expect(await second.listening).toBeUndefined();
+      expect(await second.exited).toBe(3);
+      expect(second.output()).not.toContain('Seeding');
+      expect(second.output()).toContain(
+        `The data folder ${dir} is in use by another demo backend (pid ${first.child.pid}`,
+      );
 
-    expect((await client.post(SIGN_UP, account('after.second'))).status).toBe(200);
-    await stop(first);
-    expect(existsSync(join(dir, LOCK_FILE))).toBe(false);
+      expect((await client.post(SIGN_UP, account('after.second'))).status).toBe(200);
+      await stop(first);
+      expect(existsSync(join(dir, LOCK_FILE))).toBe(false);
 
-    const again = run(dir);
-    const client2 = new Client((await again.listening)!);
-    for (const username of ['before.second', 'after.second', DEMO_ACCOUNT.username]) {
-      const password =
-        username === DEMO_ACCOUNT.username ? DEMO_ACCOUNT.password : 'kept-pass-1404';
-      expect((await client2.post(SIGN_IN, { identity: username, password })).status).toBe(200);
-    }
-    await stop(again);
-  }, 60_000);
+      const again = run(dir);
+      const client2 = new Client((await again.listening)!);
+      for (const username of ['before.second', 'after.second', DEMO_ACCOUNT.username]) {
+        const password =
+          username === DEMO_ACCOUNT.username ? DEMO_ACCOUNT.password : 'kept-pass-1404';
+        expect((await client2.post(SIGN_IN, { identity: username, password })).status).toBe(200);
+      }
+      await stop(again);
+    },
+    budget(60_000),
+  );
 
   it.each([
     ['an empty folder', (_dir: string) => undefined],
@@ -248,7 +243,7 @@ describe('npm run backend on one folder', () => {
         store.close();
       }
     },
-    60_000,
+    budget(60_000),
   );
 });
 
