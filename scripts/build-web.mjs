@@ -5,11 +5,12 @@
 // The backend URL and the other values come from EXPO_PUBLIC_* variables
 // (see the README); a release APP_VARIANT (any but development) insists on https.
 import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
+import { expoExportCommand } from './lib/expo-export.mjs';
 import { finishWebExport } from './lib/web-export.mjs';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
 const args = process.argv.slice(2);
 function option(name, fallback) {
@@ -22,20 +23,22 @@ let base = option('--base', '');
 if (base && !base.startsWith('/')) base = `/${base}`;
 if (base.endsWith('/')) base = base.slice(0, -1);
 
-// A transform cache of this build's own: Metro's cache key does not include
-// the inlined EXPO_PUBLIC_* values, so a shared cache could ship another
-// build's backend address.
-const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvin-metro-'));
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-  stdio: 'inherit',
+// With a transform cache of this build's own (see lib/expo-export.mjs).
+const exportRun = expoExportCommand({
+  root,
+  platform: 'web',
+  outDir: out,
   env: {
-    ...process.env,
-    EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
-    ZARVIN_METRO_CACHE: cache,
+    ...(process.env.EXPO_OFFLINE ? { EXPO_OFFLINE: process.env.EXPO_OFFLINE } : {}),
     ...(base ? { EXPO_BASE_URL: base } : {}),
   },
 });
-fs.rmSync(cache, { recursive: true, force: true });
+const result = spawnSync(exportRun.command, exportRun.args, {
+  cwd: exportRun.cwd,
+  stdio: 'inherit',
+  env: { ...process.env, ...exportRun.env },
+});
+exportRun.removeCache();
 if (result.status === 0) {
   const { fonts, precache } = await finishWebExport(out, base);
   for (const f of fonts) console.log(`font ${f.name}: ${f.before} → ${f.after} bytes`);

@@ -3,6 +3,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { runLogged, tail } from './exec';
+import { expoExportCommand } from '../../scripts/lib/expo-export.mjs';
 import { SERVICE_WORKER } from '../../scripts/lib/service-worker.mjs';
 import { finishWebExport } from '../../scripts/lib/web-export.mjs';
 
@@ -16,9 +17,9 @@ export interface WebBuild {
 }
 
 /**
- * `expo export --platform web` of one project into `outDir`. The CLI is run
- * from the repository's node_modules by path, so a project folder without
- * node_modules of its own (the baseline) never makes npx look elsewhere.
+ * `expo export --platform web` of one project into `outDir`, as every build
+ * of the repository runs it (scripts/lib/expo-export.mjs): the CLI of the
+ * repository's node_modules, so the baseline's folder works too.
  */
 export async function exportWeb(options: {
   name: string;
@@ -31,31 +32,25 @@ export async function exportWeb(options: {
   firstPaint: boolean;
 }): Promise<WebBuild> {
   fs.rmSync(options.outDir, { recursive: true, force: true });
-  // Metro's transform cache does not key on EXPO_PUBLIC_* values: a cached
-  // build keeps the backend address of an earlier run. So every export
-  // starts from a clear cache, one of the bench's own (Metro keeps it under
-  // the temporary folder), so that clearing it disturbs no other build.
+  // Every export starts from a clear cache of the bench's own (Metro keeps
+  // its other files under the temporary folder), so that clearing it
+  // disturbs no other build.
   const tmp = path.join(path.dirname(options.outDir), `tmp-${options.name}`);
   fs.mkdirSync(tmp, { recursive: true });
-  const cli = path.join(options.root, 'node_modules', 'expo', 'bin', 'cli');
-  const { code, ms } = await runLogged(
-    process.execPath,
-    [cli, 'export', '--platform', 'web', '--output-dir', options.outDir, '--clear'],
-    {
-      cwd: options.projectDir,
-      // Offline: the CLI must not ask the network about versions.
-      env: {
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        TMPDIR: tmp,
-        // The app's Metro config takes its cache folder from here when set.
-        ZARVIN_METRO_CACHE: path.join(tmp, 'metro-cache'),
-        ...options.env,
-      },
-      logFile: options.logFile,
-    },
-  );
+  const run = expoExportCommand({
+    root: options.root,
+    platform: 'web',
+    outDir: options.outDir,
+    projectDir: options.projectDir,
+    metroCache: path.join(tmp, 'metro-cache'),
+    clear: true,
+    env: { TMPDIR: tmp, ...options.env },
+  });
+  const { code, ms } = await runLogged(run.command, run.args, {
+    cwd: run.cwd,
+    env: run.env,
+    logFile: options.logFile,
+  });
   const ok = code === 0 && fs.existsSync(path.join(options.outDir, 'index.html'));
   // As the project's own builds ship it: fonts cut down, the login screen
   // drawn into the page, the service worker (the bench's browser contexts
