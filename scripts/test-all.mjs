@@ -10,13 +10,20 @@
 // Flags: --e2e-only (export and end-to-end only), --no-e2e, --no-checks;
 // everything else (after an optional "--") goes to Playwright: test files,
 // --grep, --repeat-each …
-import { spawn } from 'node:child_process';
+//
+// Every child runs in a process group of its own (scripts/lib/process-group):
+// stopped (Ctrl-C, SIGTERM), the run ends those groups first, whatever they
+// started with them, and cleans up after.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { finishWebExport } from './lib/web-export.mjs';
-import { freePort } from './lib/ports.mjs';
+import { startE2eServers } from './lib/e2e-servers.mjs';
+import { expoExportCommand } from './lib/expo-export.mjs';
+import { findSecretsInLogs } from './lib/log-secrets.mjs';
+import { runInGroup, stopAllGroups } from './lib/process-group.mjs';
+import { countCheck, countJest, countPlaywright, newTally, summaryLine } from './lib/tally.mjs';
+import { budget, timeFactor } from './lib/time-budget.js';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const OWN = new Set(['--e2e-only', '--no-e2e', '--no-checks']);
@@ -27,116 +34,72 @@ const e2eOnly = args.has('--e2e-only');
 const skipE2e = args.has('--no-e2e');
 const skipChecks = e2eOnly || args.has('--no-checks');
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvin-test-'));
+// E2E_WEB_DIR lets several checkouts or engineers export side by side.
+const webDir = process.env.E2E_WEB_DIR ?? path.join(root, 'e2e', '.out', 'web');
 
-/** Child processes under way, ended if this run is interrupted. */
-const children = new Set();
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    for (const child of children) killTree(child);
+function removeOutDir() {
+  try {
     fs.rmSync(outDir, { recursive: true, force: true });
-    process.exit(130);
-  });
-}
-
-function killTree(child) {
-  try {
-    // Buffered steps run in a process group of their own (npx → node → workers).
-    process.kill(child.detached ? -child.pid : child.pid, 'SIGKILL');
-  } catch {
-    // already gone
+  } catch (error) {
+    console.error(`test run: could not remove ${outDir}: ${error?.message ?? error}`);
   }
 }
 
-/**
- * Runs a command. With `buffer`, its output (stdout and stderr together) is
- * kept and returned instead of shown, so steps that run side by side do not
- * interleave; `timeoutMs` ends a step that hangs. With `watchStderr`, stderr
- * is shown as it comes and also returned.
- */
-function run(
-  command,
-  commandArgs,
-  { env = {}, buffer = false, watchStderr = false, timeoutMs } = {},
-) {
-  return new Promise((resolve) => {
-    const started = Date.now();
-    const child = spawn(command, commandArgs, {
-      cwd: root,
-      stdio: buffer
-        ? ['ignore', 'pipe', 'pipe']
-        : ['ignore', 'inherit', watchStderr ? 'pipe' : 'inherit'],
-      env: { ...process.env, ...env },
-      detached: buffer,
-    });
-    child.detached = buffer;
-    children.add(child);
-    let output = '';
-    const keep = (chunk) => {
-      output += chunk;
-    };
-    if (buffer) {
-      child.stdout.on('data', keep);
-      child.stderr.on('data', keep);
-    } else if (watchStderr) {
-      child.stderr.on('data', (chunk) => {
-        process.stderr.write(chunk);
-        keep(chunk);
-      });
-    }
-    let timedOut = false;
-    const timer =
-      timeoutMs &&
-      setTimeout(() => {
-        timedOut = true;
-        killTree(child);
-      }, timeoutMs);
-    child.on('error', (error) => {
-      output += `\n${error.message}\n`;
-    });
-    child.on('close', (code, signal) => {
-      if (timer) clearTimeout(timer);
-      children.delete(child);
-      if (timedOut) output += `\n(stopped after ${Math.round(timeoutMs / 1000)} s)\n`;
-      resolve({
-        code: timedOut ? 1 : (code ?? (signal ? 1 : 0)),
-        output,
-        seconds: (Date.now() - started) / 1000,
-      });
-    });
+// Stopped: the children's groups first, the clean-up after, and no throw.
+let stopping = false;
+function stopRun(why, exitCode) {
+  if (stopping) return;
+  stopping = true;
+  console.error(`\ntest run: ${why}, ending its processes`);
+  void stopAllGroups().finally(() => {
+    removeOutDir();
+    process.exit(exitCode);
   });
 }
+process.on('SIGINT', () => stopRun('SIGINT', 130));
+process.on('SIGTERM', () => stopRun('SIGTERM', 143));
+// npm runs this under a shell that does not hand a signal on: npm stopped,
+// the shell ends and this script is left with a new parent. That is a stop too.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stopRun('its parent process has ended', 143);
+}, 250).unref();
 
-function readJson(file) {
-  try {
-    return JSON.parse(fs.readFileSync(file, 'utf8'));
-  } catch {
-    return null;
-  }
-}
+/** Once stopped, a step that ends (its group killed) is neither counted nor followed. */
+const unlessStopped = () => (stopping ? new Promise(() => {}) : undefined);
 
-const totals = { passed: 0, failed: 0, skipped: 0 };
-/** One line per step for the closing table. */
-const table = [];
-let broken = false;
-
+const tally = newTally();
+const CHECK_TIMEOUT_MS = budget(5 * 60_000);
 const secs = (s) => `${s.toFixed(s < 10 ? 1 : 0)} s`;
+const tool = (...parts) => path.join(root, 'node_modules', ...parts);
 
 /** Counts a step that is one check, and shows its output only when it failed. */
-function countCheck(name, ok, { seconds, output, note = '' }) {
-  if (ok) totals.passed += 1;
-  else totals.failed += 1;
+function report([name, ok, { seconds, output = '', note = '' }]) {
+  countCheck(tally, name, ok, seconds, note);
   const verdict = ok ? 'passed' : 'FAILED';
-  table.push(`${name.padEnd(14)} ${verdict.padEnd(26)} ${secs(seconds)}${note ? `  ${note}` : ''}`);
   console.log(`\n── ${name}: ${verdict} in ${secs(seconds)}${note ? ` (${note})` : ''}`);
   if (!ok && output.trim()) console.log(output.trimEnd());
 }
 
-const CHECK_TIMEOUT_MS = 5 * 60_000;
-
 /** A plain command that passes when it exits with 0. */
 async function check(name, command, commandArgs) {
-  const result = await run(command, commandArgs, { buffer: true, timeoutMs: CHECK_TIMEOUT_MS });
-  countCheck(name, result.code === 0, result);
+  const result = await runInGroup(command, commandArgs, {
+    cwd: root,
+    output: 'buffer',
+    timeoutMs: CHECK_TIMEOUT_MS,
+  });
+  report([name, result.code === 0, result]);
+}
+
+/** `expo export` in a group of its own, its output kept. */
+async function expoExport(options) {
+  const { command, args: exportArgs, cwd, env } = expoExportCommand({ root, ...options });
+  return runInGroup(command, exportArgs, {
+    cwd,
+    env,
+    output: 'buffer',
+    timeoutMs: CHECK_TIMEOUT_MS,
+  });
 }
 
 /** Files under `dir` (recursively) whose name matches `pattern`. */
@@ -155,15 +118,11 @@ function findFiles(dir, pattern) {
  */
 async function androidBundle() {
   const out = path.join(outDir, 'android');
-  const result = await run(
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', out],
-    {
-      buffer: true,
-      timeoutMs: CHECK_TIMEOUT_MS,
-      env: { EXPO_OFFLINE: '1', CI: '1', ZARVIN_METRO_CACHE: path.join(outDir, 'metro-android') },
-    },
-  );
+  const result = await expoExport({
+    platform: 'android',
+    outDir: out,
+    metroCache: path.join(outDir, 'metro-android'),
+  });
   const bytecode = findFiles(path.join(out, '_expo', 'static', 'js', 'android'), /\.hbc$/).filter(
     (file) => fs.statSync(file).size > 0,
   );
@@ -174,38 +133,50 @@ async function androidBundle() {
   return ['android bundle', ok, { ...result, note }];
 }
 
-const backendPort = await freePort();
-const webPort = await freePort();
-// E2E_WEB_DIR lets several checkouts or engineers export side by side.
-const webDir = process.env.E2E_WEB_DIR ?? path.join(root, 'e2e', '.out', 'web');
-
-/** The web build the end-to-end run serves, pointed at this run's demo backend. */
-async function exportWeb() {
-  const result = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-    buffer: true,
-    timeoutMs: CHECK_TIMEOUT_MS,
-    env: {
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${backendPort}/api/`,
-      // Metro caches transformed files without the inlined EXPO_PUBLIC_*
-      // values in the key: a cache of this run's own keeps an older backend
-      // address out of the bundle.
-      ZARVIN_METRO_CACHE: path.join(outDir, 'metro-cache'),
-    },
+/**
+ * The end-to-end servers, then the web build pointed at their backend. The
+ * servers bind ports of the system's choosing before the export, so the
+ * address built into the app is one that is already taken by its backend.
+ */
+async function serversAndWebExport() {
+  const started = Date.now();
+  let servers;
+  try {
+    servers = await startE2eServers({
+      root,
+      webDir,
+      backendLog: path.join(outDir, 'backend.log'),
+    });
+  } catch (error) {
+    const seconds = (Date.now() - started) / 1000;
+    return { verdict: ['web export', false, { seconds, output: String(error?.message ?? error) }] };
+  }
+  const result = await expoExport({
+    platform: 'web',
+    outDir: webDir,
+    metroCache: path.join(outDir, 'metro-web'),
+    env: { EXPO_PUBLIC_BACKEND_URL: servers.backendUrl },
   });
   let ok = result.code === 0;
   if (ok) {
-    try {
-      await finishWebExport(webDir);
-    } catch (error) {
+    // In a process group of its own, like every step: whatever it starts
+    // (a browser, a development server) ends with it when the run is stopped.
+    const finish = await runInGroup(
+      process.execPath,
+      ['--import', 'tsx', path.join('scripts', 'lib', 'finish-web-export-cli.mjs'), webDir],
+      { cwd: root, output: 'buffer', timeoutMs: CHECK_TIMEOUT_MS },
+    );
+    result.seconds += finish.seconds;
+    if (finish.code !== 0) {
       ok = false;
-      result.output = `${result.output ?? ''}\nfinishing the export failed: ${error?.stack ?? error}`;
+      result.output += `\nfinishing the export failed:\n${finish.output}`;
     }
   }
   // A failed export fails once; the end-to-end run is then skipped.
-  return ['web export', ok, result];
+  return { servers, verdict: ['web export', ok, result] };
 }
+
+console.log(`test run: time budgets × ${timeFactor()} (TEST_TIME_FACTOR)`);
 
 // 1. Checks and builds, side by side. The typecheck, the linter and the
 // format check are awaited before jest; the two exports may run on beside
@@ -215,53 +186,36 @@ let androidBuilt = Promise.resolve(null);
 if (!skipChecks) {
   console.log('checks: typecheck, lint, format, android bundle and web export, side by side');
   checks.push(
-    check('typecheck', 'npx', ['tsc', '--noEmit']),
-    check('lint', 'npx', ['eslint', '.']),
-    check('format', 'npx', ['prettier', '--check', '.']),
+    check('typecheck', process.execPath, [tool('typescript', 'bin', 'tsc'), '--noEmit']),
+    check('lint', process.execPath, [tool('eslint', 'bin', 'eslint.js'), '.']),
+    check('format', process.execPath, [tool('prettier', 'bin', 'prettier.cjs'), '--check', '.']),
   );
   androidBuilt = androidBundle();
 }
-const webExported = skipE2e
-  ? Promise.resolve(null)
-  : exportWeb().catch((error) => [
-      'web export',
-      false,
-      { seconds: 0, output: String(error?.stack ?? error) },
-    ]);
+const webExported = skipE2e ? Promise.resolve(null) : serversAndWebExport();
 await Promise.all(checks);
 
 // 2. jest, in a random order.
 if (!e2eOnly) {
-  const report = path.join(outDir, 'jest.json');
+  const jestReport = path.join(outDir, 'jest.json');
   const seed = Number.parseInt(process.env.JEST_SEED ?? '', 10);
   const jestSeed = Number.isSafeInteger(seed) ? seed : Math.floor(Math.random() * 2 ** 31);
   const replay = `npx jest --randomize --seed=${jestSeed}`;
   console.log(`\njest: random order, seed ${jestSeed} (replay: ${replay})`);
-  const result = await run(
-    'npx',
+  const result = await runInGroup(
+    process.execPath,
     [
-      'jest',
+      tool('jest', 'bin', 'jest.js'),
       '--ci',
       '--randomize',
       `--seed=${jestSeed}`,
       '--json',
-      `--outputFile=${report}`,
+      `--outputFile=${jestReport}`,
       // Its stderr is read here, so it is no terminal: keep the colours of one.
       ...(process.stderr.isTTY ? ['--colors'] : []),
     ],
-    { watchStderr: true },
+    { cwd: root, output: 'stderr' },
   );
-  const json = readJson(report);
-  let failed = 0;
-  if (json) {
-    totals.passed += json.numPassedTests;
-    failed += json.numFailedTests;
-    totals.skipped += json.numPendingTests + json.numTodoTests;
-    // A suite that fails to load has no failed test but must still fail the run.
-    if (json.numFailedTestSuites > 0 && json.numFailedTests === 0)
-      failed += json.numFailedTestSuites;
-  }
-  if (result.code !== 0 && (!json || failed === 0)) broken = true;
   // A test that leaves a timer, socket or server behind keeps its worker
   // alive; jest then stops it and says so. On a very busy machine a worker
   // that is merely slow to finish gets the same message, so it is shown
@@ -272,114 +226,86 @@ if (!e2eOnly) {
   if (lingering) {
     console.error('jest: a worker had to be stopped (look: npx jest --detectOpenHandles <files>)');
   }
-  totals.failed += failed;
-  const counts = json ? `${json.numPassedTests} passed, ${failed} failed` : 'no report';
   const note = `seed ${jestSeed}${lingering ? ', a worker had to be stopped' : ''}`;
-  table.push(`${'jest'.padEnd(14)} ${counts.padEnd(26)} ${secs(result.seconds)}  ${note}`);
-  if (failed > 0 || broken) console.log(`jest: replay this order with: ${replay}`);
+  await unlessStopped();
+  const failed = countJest(tally, readJson(jestReport), result.code, result.seconds, note);
+  if (failed > 0) console.log(`jest: replay this order with: ${replay}`);
 }
 
 // The builds' verdicts, once jest's output is done.
 const androidVerdict = await androidBuilt;
-if (androidVerdict) countCheck(...androidVerdict);
-const webVerdict = await webExported;
-if (webVerdict) countCheck(...webVerdict);
+await unlessStopped();
+if (androidVerdict) report(androidVerdict);
+const web = await webExported;
+await unlessStopped();
+if (web) report(web.verdict);
 
-// 3. The end-to-end run.
-if (webVerdict?.[1]) {
-  const report = path.join(outDir, 'e2e.json');
-  const result = await run(
-    'npx',
-    ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...playwrightArgs],
+// 3. The end-to-end run, against the servers started before the export.
+if (web?.verdict[1]) {
+  const e2eReport = path.join(outDir, 'e2e.json');
+  const result = await runInGroup(
+    process.execPath,
+    [
+      tool('@playwright', 'test', 'cli.js'),
+      'test',
+      '--config',
+      'e2e/playwright.config.ts',
+      ...playwrightArgs,
+    ],
     {
+      cwd: root,
       env: {
+        E2E_SERVED: '1',
         E2E_WEB_DIR: webDir,
-        E2E_WEB_PORT: String(webPort),
-        E2E_BACKEND_PORT: String(backendPort),
-        E2E_JSON_REPORT: report,
-        E2E_BACKEND_LOG: path.join(outDir, 'backend.log'),
+        E2E_WEB_PORT: String(web.servers.webPort),
+        E2E_BACKEND_PORT: String(web.servers.backendPort),
+        E2E_JSON_REPORT: e2eReport,
         E2E_CONSOLE_LOG: path.join(outDir, 'console.log'),
       },
     },
   );
-  const json = readJson(report);
-  const before = totals.failed;
-  if (json?.stats) {
-    totals.passed += json.stats.expected;
-    totals.failed += json.stats.unexpected + json.stats.flaky;
-    totals.skipped += json.stats.skipped;
-    if (json.errors?.length && json.stats.unexpected === 0) totals.failed += json.errors.length;
-    table.push(
-      `${'e2e'.padEnd(14)} ${`${json.stats.expected} passed, ${totals.failed - before} failed`.padEnd(26)} ${secs(result.seconds)}`,
-    );
-  } else {
-    totals.failed += 1;
-    table.push(`${'e2e'.padEnd(14)} ${'no report'.padEnd(26)} ${secs(result.seconds)}`);
-  }
-  if (result.code !== 0 && totals.failed === before) broken = true;
+  await unlessStopped();
+  countPlaywright(tally, readJson(e2eReport), result.code, result.seconds);
+  await web.servers.stop();
 
-  // The run's logs (the demo backend's request lines and every browser
-  // console line) must hold no password and no sign-in token.
-  const leaks = await findSecretsInLogs([
-    path.join(outDir, 'backend.log'),
-    path.join(outDir, 'console.log'),
+  const leaks = findSecretsInLogs(
+    [path.join(outDir, 'backend.log'), path.join(outDir, 'console.log')],
+    await demoAccount(),
+  );
+  report([
+    'log secrets',
+    leaks.length === 0,
+    {
+      seconds: 0,
+      output: leaks.map((leak) => `secret in the end-to-end logs: ${leak}`).join('\n'),
+    },
   ]);
-  countCheck('log secrets', leaks.length === 0, {
-    seconds: 0,
-    output: leaks.map((leak) => `secret in the end-to-end logs: ${leak}`).join('\n'),
-  });
 }
 
-/** The demo account, from the backend's own source (TypeScript, so through tsx). */
-async function demoAccount() {
+function readJson(file) {
   try {
-    const mod = await import('../backend/src/index.ts');
-    const account = mod.DEMO_ACCOUNT ?? mod.default?.DEMO_ACCOUNT;
-    if (account) return account;
-    throw new Error('no DEMO_ACCOUNT');
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
   } catch {
-    const { execFileSync } = await import('node:child_process');
-    const out = execFileSync(
-      'node',
-      [
-        '--import',
-        'tsx',
-        '-e',
-        "import('./backend/src/index.ts').then((m) => console.log(JSON.stringify(m.DEMO_ACCOUNT ?? m.default.DEMO_ACCOUNT)))",
-      ],
-      { cwd: root, encoding: 'utf8' },
-    );
-    return JSON.parse(out.trim().split('\n').pop());
+    return null;
   }
 }
 
-async function findSecretsInLogs(files) {
-  const DEMO_ACCOUNT = await demoAccount();
-  const patterns = [
-    ['the demo password', new RegExp(DEMO_ACCOUNT.password.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))],
-    ['a sign-in token', /eyJ[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\./],
-    ['a password field', /"password(Confirm)?"\s*:/],
-  ];
-  const found = [];
-  for (const file of files) {
-    if (!fs.existsSync(file)) continue;
-    const lines = fs.readFileSync(file, 'utf8').split('\n');
-    lines.forEach((line, i) => {
-      for (const [what, pattern] of patterns) {
-        if (pattern.test(line)) found.push(`${path.basename(file)}:${i + 1}: ${what}`);
-      }
-    });
-  }
-  return found;
+/** The demo account, from the backend's own source (this script runs under tsx). */
+async function demoAccount() {
+  const mod = await import('../backend/src/index.ts');
+  return mod.DEMO_ACCOUNT ?? mod.default.DEMO_ACCOUNT;
 }
 
-fs.rmSync(outDir, { recursive: true, force: true });
-// A runner that failed without a failing test (a crash, a suite that did not load) counts once.
-if (broken && totals.failed === 0) totals.failed = 1;
-const summary = `${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`;
+// Stopped: the signal's handler ends the run; nothing is counted or written.
+await unlessStopped();
+// Whatever a step left running (the servers of a failed export, a worker
+// that did not exit) ends with the run.
+await stopAllGroups();
+removeOutDir();
+const summary = summaryLine(tally);
 console.log('');
-for (const line of table) console.log(`  ${line}`);
+for (const line of tally.table) console.log(`  ${line}`);
 console.log('');
 console.log(summary);
 if (process.env.TEST_SUMMARY_FILE) fs.writeFileSync(process.env.TEST_SUMMARY_FILE, `${summary}\n`);
-process.exit(totals.failed > 0 || broken ? 1 : 0);
+process.exit(tally.failed > 0 ? 1 : 0);
