@@ -2,6 +2,9 @@ import { test as base, expect, type Locator, type Page, type Request } from '@pl
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { budget } from '../scripts/lib/time-budget';
+import { TOKEN_STORAGE_KEY } from '../src/Utill/sharedNames';
+
 export const backendOrigin = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 18090}`;
 export const backendUrl = `${backendOrigin}/api/`;
 
@@ -23,11 +26,14 @@ export async function openApp(page: Page, options: { token?: string } = {}) {
   if (options.token) {
     // Written before any script of the app runs, and only on the first load
     // of this tab, so reloads see what the app itself left in the store.
-    await page.addInitScript((t) => {
-      if (sessionStorage.getItem('e2e-token-seeded')) return;
-      localStorage.setItem('zarvin:access_token', t);
-      sessionStorage.setItem('e2e-token-seeded', '1');
-    }, options.token);
+    await page.addInitScript(
+      ({ key, token }) => {
+        if (sessionStorage.getItem('e2e-token-seeded')) return;
+        localStorage.setItem(key, token);
+        sessionStorage.setItem('e2e-token-seeded', '1');
+      },
+      { key: TOKEN_STORAGE_KEY, token: options.token },
+    );
   }
   await page.goto('/');
 }
@@ -68,7 +74,7 @@ export async function networkIdle(page: Page, quietMs = 500) {
   await expect
     .poll(() => seen.open.size === 0 && Date.now() - seen.lastAt >= quietMs, {
       intervals: [100],
-      timeout: 20_000,
+      timeout: budget(20_000),
     })
     .toBe(true);
 }
@@ -106,7 +112,7 @@ export async function settled(page: Page) {
           return `animation ${css.animationName ?? css.transitionProperty ?? animation.id}`;
         }),
     ]);
-  await expect.poll(pending, { intervals: [50], timeout: 20_000 }).toEqual([]);
+  await expect.poll(pending, { intervals: [50], timeout: budget(20_000) }).toEqual([]);
 }
 
 /**

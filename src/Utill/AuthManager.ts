@@ -1,7 +1,8 @@
 import { locator } from '../di/locator';
 import { IPreferenceStore, type PreferenceStore } from './PreferenceStore';
+import { ACCESS_TOKEN_KEY } from './sharedNames';
 
-export const ACCESS_TOKEN_KEY = 'access_token';
+export { ACCESS_TOKEN_KEY };
 export const USER_ID_KEY = 'user_id';
 
 type Listener<T> = (value: T) => void;
