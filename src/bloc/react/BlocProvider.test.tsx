@@ -45,4 +45,59 @@ describe('BlocProvider', () => {
     expect(openControllers.count).toBe(before);
     expect(made.every((b) => b.isClosed)).toBe(true);
   });
+
+  describe('with inFirstRender', () => {
+    // Where no effect runs, as on Node when the web build draws its page.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { renderToStaticMarkup } = require('react-dom/server') as {
+      renderToStaticMarkup(element: React.ReactElement): string;
+    };
+    function Probe({ seen }: { seen: number[] }) {
+      seen.push(useBlocState(useBloc(CounterContext)));
+      return null;
+    }
+
+    it.each([
+      [true, [0]],
+      [false, []],
+    ])(
+      'inFirstRender %s: what the first render draws of the subtree: %j',
+      (inFirstRender, drawn) => {
+        const seen: number[] = [];
+        renderToStaticMarkup(
+          <BlocProvider
+            context={CounterContext}
+            create={() => new CounterBloc()}
+            inFirstRender={inFirstRender}
+          >
+            <Probe seen={seen} />
+          </BlocProvider>,
+        );
+        expect(seen).toEqual(drawn);
+      },
+    );
+
+    it('keeps the controller of the first render and closes it on unmount', () => {
+      const before = openControllers.count;
+      const made: CounterBloc[] = [];
+      const view = render(
+        <BlocProvider
+          context={CounterContext}
+          create={() => {
+            const bloc = new CounterBloc();
+            made.push(bloc);
+            return bloc;
+          }}
+          inFirstRender
+        >
+          <Count />
+        </BlocProvider>,
+      );
+      expect(screen.getByTestId('count')).toHaveTextContent('0');
+      expect(made).toHaveLength(1);
+      view.unmount();
+      expect(openControllers.count).toBe(before);
+      expect(made[0]!.isClosed).toBe(true);
+    });
+  });
 });

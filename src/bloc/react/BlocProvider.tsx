@@ -30,6 +30,14 @@ interface BlocProviderProps<B extends AnyBloc> {
   context: Context<B | null>;
   /** Builds the controller when the subtree first mounts; it is closed on unmount. */
   create: () => B;
+  /**
+   * Makes the controller during the first render, so the subtree draws in
+   * it: a screen the web build draws into its page must come out whole on
+   * Node (where no effect runs) and in the render that hydrates it. Only
+   * for a subtree drawn in the root's first render, which React does not
+   * throw away.
+   */
+  inFirstRender?: boolean;
   children: ReactNode;
 }
 
@@ -46,14 +54,18 @@ interface BlocProviderProps<B extends AnyBloc> {
 export function BlocProvider<B extends AnyBloc>({
   context,
   create,
+  inFirstRender = false,
   children,
 }: BlocProviderProps<B>) {
-  const [bloc, setBloc] = useState<B | null>(null);
+  const [early] = useState<B | null>(() => (inFirstRender ? create() : null));
+  const [bloc, setBloc] = useState<B | null>(early);
   const createOnce = useRef(create);
   useLayoutEffect(() => {
-    const made = createOnce.current();
-    setBloc(made);
+    // A controller made in the first render is used until the subtree first unmounts.
+    const made = early && !early.isClosed ? early : createOnce.current();
+    if (made !== early) setBloc(made);
     return () => made.close();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   if (!bloc) return null;
   const Provider = context.Provider;
