@@ -1,28 +1,64 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
-import { expect, openApp, test, visibleByTestId } from './fixtures';
+import { budget } from '../scripts/lib/time-budget';
+import { auth, common, errors } from '../src/strings';
+import { EARLY_CLASS, TOKEN_STORAGE_KEY } from '../src/Utill/sharedNames';
+import { expect, nextFrame, test, visibleByTestId } from './fixtures';
 
 /**
- * The page itself carries a still copy of the login screen, shown before the
- * app's script has come down and run. It must look exactly like the app's
- * own login screen at every phone width, show only where the app opens on
- * the login screen, and go without a trace once the app is up.
+ * The page itself carries the login screen, drawn by the app's components
+ * at export time, and the app hydrates it. From the first paint its fields
+ * take focus and typing; the live screen keeps what was typed, the focus
+ * and the caret, sends a press made before it was live once, and nothing
+ * moves at the hand-over. A fault before the app is live shows a message
+ * with a retry, never a form that does not answer.
  */
 
-const COPY = '#zarvin-first-paint';
-const WIDTHS = [320, 360, 390, 412, 430];
+const APP_SCRIPTS = '**/_expo/static/js/**';
+const DEMO = { mobile: '09123456789', password: 'zarvin-demo-1404' };
 
-/** Scripts of the app that arrive empty: the page shows what it shows before they run. */
-async function withoutAppScripts(page: Page) {
-  await page.route('**/_expo/static/js/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
+/** A phone on its line: CPU 4× slower, 150 ms round trip, 1.6 Mbps down, 750 kbps up, no cache. */
+async function phoneProfile(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 200_000,
+    uploadThroughput: 93_750,
+  });
+}
+
+/** The app's scripts are held until `release()`: the page shows what it shows before they run. */
+async function holdAppScripts(page: Page) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(APP_SCRIPTS, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/**
+ * Whether the app is live. Either build's own marker: the page's early
+ * class, or an older page's copy of the login screen, which stayed until
+ * the app was up.
+ */
+function appLive(page: Page) {
+  return page.evaluate(
+    (early) =>
+      !document.documentElement.classList.contains(early) &&
+      document.getElementById('zarvin-first-paint') === null &&
+      document.querySelector('[data-testid="login-submit"]') !== null,
+    EARLY_CLASS,
   );
 }
 
-/** Both pages draw in the device's font: the app's faces would change the widths of its texts. */
-async function withoutFonts(page: Page) {
-  await page.route('**/fonts/**', (route) => route.abort());
-}
+/** The first number field of the page, whatever drew it: the one a visitor sees first. */
+const firstField = (page: Page) => page.locator('input[type="tel"]').first();
 
 interface Piece {
   what: string;
@@ -32,13 +68,11 @@ interface Piece {
   height: number;
 }
 
-/** Every visible text, field and icon under `selector`, in document order, with its box. */
-function pieces(page: Page, selector: string): Promise<Piece[]> {
-  return page.evaluate((sel) => {
-    const container = document.querySelector(sel);
-    if (!container) throw new Error(`nothing at ${sel}`);
+/** Every visible text, field and icon of the page, in document order, with its box. */
+function pieces(page: Page): Promise<Piece[]> {
+  return page.evaluate(() => {
     const found: Piece[] = [];
-    for (const element of container.querySelectorAll('*')) {
+    for (const element of document.querySelectorAll('body *')) {
       if (!element.checkVisibility({ visibilityProperty: true })) continue;
       const own = [...element.childNodes]
         .filter((n) => n.nodeType === Node.TEXT_NODE)
@@ -53,91 +87,188 @@ function pieces(page: Page, selector: string): Promise<Piece[]> {
       found.push({ what, x: r.x, y: r.y, width: r.width, height: r.height });
     }
     return found;
-  }, selector);
+  });
 }
 
-function describePieces(list: Piece[]) {
-  return list.map(
+const describePieces = (list: Piece[]) =>
+  list.map(
     (p) =>
       `${p.what} @ ${Math.round(p.x)},${Math.round(p.y)} ${Math.round(p.width)}×${Math.round(p.height)}`,
   );
-}
+
+/** Waits until the page's fonts are in, so both pictures are taken in the same faces. */
+const fontsIn = (page: Page) => page.evaluate(() => document.fonts.ready.then(() => undefined));
 
 test.describe('the login screen drawn into the page', () => {
-  for (const width of WIDTHS) {
-    test(`at ${width} wide it matches the app's own login screen`, async ({ browser }) => {
-      const viewport = { width, height: 780 };
-      const still = await (await browser.newContext({ viewport, locale: 'fa-IR' })).newPage();
-      await withoutAppScripts(still);
-      await still.goto('/');
-      await expect(still.locator(COPY)).toBeVisible();
-      const before = await pieces(still, COPY);
+  test('on a phone, every key typed from the first paint reaches the live field', async ({
+    page,
+  }) => {
+    test.setTimeout(budget(120_000));
+    await phoneProfile(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const field = firstField(page);
+    await field.waitFor({ state: 'visible', timeout: budget(30_000) });
+    const box = (await field.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 
-      const live = await (await browser.newContext({ viewport, locale: 'fa-IR' })).newPage();
-      await withoutFonts(live);
-      await live.goto('/');
-      await expect(visibleByTestId(live, 'login-submit')).toBeVisible();
-      await expect(live.locator(COPY)).toHaveCount(0);
-      const after = await pieces(live, '#root');
+    // A key a frame until the app is live, then a few more: the keys land
+    // before, during and after the hand-over, at a pace the page sets (a
+    // busy page draws fewer frames, as a phone's keyboard then lags too).
+    let typed = '';
+    let afterLive = 3;
+    while (afterLive > 0 && typed.length < 5000) {
+      const digit = String(typed.length % 10);
+      await page.keyboard.press(digit);
+      typed += digit;
+      await nextFrame(page);
+      if (await appLive(page)) afterLive -= 1;
+    }
+    expect(afterLive, 'the app never came up').toBe(0);
+
+    const live = visibleByTestId(page, 'login-mobile');
+    await expect(live).toHaveValue(typed);
+    expect(
+      await live.evaluate((input: HTMLInputElement) => ({
+        focused: document.activeElement === input,
+        caret: input.selectionStart,
+      })),
+    ).toEqual({ focused: true, caret: typed.length });
+  });
+
+  test('sends a press of the button made before the app was live, once', async ({ page }) => {
+    const release = await holdAppScripts(page);
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().includes('auth-with-password'))
+        logins.push(request.url());
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await firstField(page).fill(DEMO.mobile);
+    const password = page.locator('input[type="password"]').first();
+    await password.fill(DEMO.password);
+    await page.getByText(auth.login, { exact: true }).last().click();
+    release();
+
+    // The login went out with both texts as typed: the demo account opens the dashboard.
+    await expect(visibleByTestId(page, 'home-list')).toBeVisible({ timeout: budget(30_000) });
+    expect(logins).toHaveLength(1);
+  });
+
+  test('the live form keeps what was typed, where the focus and the caret were', async ({
+    page,
+  }) => {
+    const release = await holdAppScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await firstField(page).fill('0912');
+    const password = page.locator('input[type="password"]').first();
+    await password.fill('secret');
+    await password.evaluate((input: HTMLInputElement) => input.setSelectionRange(3, 3));
+    release();
+    await expect.poll(() => appLive(page), { timeout: budget(20_000) }).toBe(true);
+
+    await expect(visibleByTestId(page, 'login-mobile')).toHaveValue('0912');
+    const live = visibleByTestId(page, 'login-password');
+    await expect(live).toHaveValue('secret');
+    expect(
+      await live.evaluate((input: HTMLInputElement) => ({
+        focused: document.activeElement === input,
+        caret: input.selectionStart,
+      })),
+    ).toEqual({ focused: true, caret: 3 });
+    // Typing goes on where the caret stood.
+    await page.keyboard.type('XY');
+    await expect(live).toHaveValue('secXYret');
+  });
+
+  for (const width of [320, 360, 430]) {
+    test(`at ${width} wide nothing moves or restyles when the app takes over`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({
+        viewport: { width, height: 780 },
+        locale: 'fa-IR',
+      });
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        Object.assign(window, { shifts: [] });
+        new PerformanceObserver((list) => {
+          const shifts = Reflect.get(window, 'shifts') as number[];
+          for (const entry of list.getEntries())
+            shifts.push((entry as unknown as { value: number }).value);
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      const release = await holdAppScripts(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await firstField(page).waitFor();
+      await fontsIn(page);
+      const before = await pieces(page);
+      // Shifts from here on: the hand-over's (the fonts' own arrival is before).
+      await page.evaluate(() => Reflect.set(window, 'shifts', []));
+      release();
+      await expect.poll(() => appLive(page), { timeout: budget(20_000) }).toBe(true);
+      await fontsIn(page);
+      const after = await pieces(page);
 
       // The heading, both labels and hints, both fields, the icons, the link and the button.
       expect(before.length).toBeGreaterThanOrEqual(8);
-      expect(describePieces(before)).toEqual(describePieces(after));
-      await still.context().close();
-      await live.context().close();
+      expect(describePieces(after)).toEqual(describePieces(before));
+      expect(await page.evaluate(() => Reflect.get(window, 'shifts'))).toEqual([]);
+      await expect(page.getByText(auth.login, { exact: true })).toHaveCount(1);
+      await context.close();
     });
   }
 
-  test('shows only to a visitor without a token, at the root or the login address', async ({
-    page,
-  }) => {
-    await withoutAppScripts(page);
-    await page.goto('/');
-    await expect(page.locator(COPY)).toBeVisible();
-    await expect(page.getByText('ورود', { exact: true })).toBeVisible();
-    // A still picture: nothing in it reaches assistive technology or takes a tap.
-    await expect(page.getByRole('button')).toHaveCount(0);
-    await expect(page.getByRole('textbox')).toHaveCount(0);
+  const faults: [string, (route: Route) => Promise<void>][] = [
+    ['a file of the app fails to load', (route) => route.abort()],
+    [
+      "the app's script throws while starting",
+      async (route) => {
+        const response = await route.fetch();
+        const body = await response.text();
+        // Thrown by the entry only: it runs once the page's other files are in.
+        const entry = /\/index-[0-9a-f]+\.js$/.test(route.request().url()) && body.length > 200_000;
+        await route.fulfill({
+          response,
+          // Not kept by the browser's cache: the retry must fetch the file anew.
+          headers: { ...response.headers(), 'cache-control': 'no-store' },
+          body: entry ? `throw new Error("e2e: the start fails");\n${body}` : body,
+        });
+      },
+    ],
+  ];
+  for (const [fault, answer] of faults) {
+    test(`when ${fault}, the page says so and offers a retry, not a form`, async ({ page }) => {
+      await page.route(APP_SCRIPTS, answer);
+      await page.goto('/');
+      const message = page.getByTestId('page-start-failure');
+      await expect(message).toBeVisible({ timeout: budget(20_000) });
+      await expect(message.getByText(common.loadFailedBody)).toBeVisible();
+      await expect(page.locator('input[type="tel"]').first()).toBeHidden();
 
-    await page.goto('/login');
-    await expect(page.locator(COPY)).toBeVisible();
+      // Once the files arrive whole, the retry opens the live login screen.
+      await page.unroute(APP_SCRIPTS);
+      await message.getByText(errors.retry).click();
+      await expect(visibleByTestId(page, 'login-submit')).toBeVisible({ timeout: budget(20_000) });
+      await expect(page.getByTestId('page-start-failure')).toBeHidden();
+    });
+  }
 
-    for (const address of ['/register', '/bank?rtl=false', '/news/3']) {
-      await page.goto(address);
-      await expect(page.locator(COPY), address).toBeHidden();
+  test('shows only where the app opens on the login screen', async ({ page }) => {
+    await holdAppScripts(page);
+    const drawn = page.locator('input[type="tel"]').first();
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(drawn).toBeVisible();
+    await page.goto('/login', { waitUntil: 'commit' });
+    await expect(drawn).toBeVisible();
+
+    for (const address of ['/register', '/bank?rtl=false', '/news/3', '/?fontScale=1.3']) {
+      await page.goto(address, { waitUntil: 'commit' });
+      await expect(drawn, address).toBeHidden();
     }
 
-    // A stored token opens the dashboard: the copy must not flash before it.
-    await page.evaluate(() => localStorage.setItem('zarvin:access_token', 'e2e-token'));
-    await page.goto('/');
-    await expect(page.locator(COPY)).toBeHidden();
-  });
-
-  test('a script of the app that cannot load leaves no still form behind', async ({ page }) => {
-    await page.route('**/_expo/static/js/**', (route) => route.abort());
-    await page.goto('/');
-    await expect(page.locator(COPY)).toBeHidden();
-  });
-
-  test('goes once the app is up: one login screen, nothing moved', async ({ page }) => {
-    await page.addInitScript(() => {
-      const shifts: number[] = [];
-      (window as unknown as { shifts: number[] }).shifts = shifts;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries())
-          shifts.push((entry as unknown as { value: number }).value);
-      }).observe({ type: 'layout-shift', buffered: true });
-    });
-    await withoutFonts(page);
-    await openApp(page);
-    await expect(visibleByTestId(page, 'login-submit')).toBeVisible();
-    await expect(page.locator('[data-first-paint]')).toHaveCount(0);
-    await expect(page.getByText('ورود', { exact: true })).toHaveCount(1);
-    const shifts = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
-    expect(shifts).toEqual([]);
-
-    // And the live form works.
-    await visibleByTestId(page, 'login-mobile').fill('09120000000');
-    await expect(visibleByTestId(page, 'login-mobile')).toHaveValue('09120000000');
+    // A stored token opens the dashboard: the form must not flash before it.
+    await page.evaluate((key) => localStorage.setItem(key, 'e2e-token'), TOKEN_STORAGE_KEY);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(drawn).toBeHidden();
   });
 });

@@ -1,7 +1,7 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { App } from './main';
-import { common } from './strings';
+import { common, errors } from './strings';
 
 const mockInit = jest.fn<Promise<void>, []>();
 jest.mock('./di/initServiceLocator', () => ({ initServiceLocator: () => mockInit() }));
@@ -27,6 +27,22 @@ describe('the app shell', () => {
       expect.stringContaining('IndexedDB'),
     );
     expect(mockInit).toHaveBeenCalledTimes(1);
+    logged.mockRestore();
+  });
+
+  it('starts again from the failure screen’s retry', async () => {
+    mockInit.mockRejectedValueOnce(new Error('IndexedDB is not available'));
+    let fail: (error: Error) => void = () => {};
+    mockInit.mockReturnValueOnce(new Promise<void>((_resolve, reject) => (fail = reject)));
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const view = render(<App />);
+    fireEvent.press(await screen.findByText(errors.retry));
+    await waitFor(() => expect(mockInit).toHaveBeenCalledTimes(2));
+    // The second start is under way: no failure on show until it ends.
+    expect(screen.queryByTestId('start-failure')).toBeNull();
+
+    view.unmount();
+    await act(async () => fail(new Error('test over')));
     logged.mockRestore();
   });
 

@@ -2,91 +2,39 @@ import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium } from '@playwright/test';
-
-import { findChromium } from './chromium.mjs';
-import { startStaticServer } from './static-server.mjs';
+import {
+  EARLY_CLASS,
+  EARLY_STATE_GLOBAL,
+  FONT_SCALE_STORAGE_KEY,
+  NOT_DRAWN_CLASS,
+  START_FAILED_CLASS,
+  START_FAILURE_ID,
+  TOKEN_STORAGE_KEY,
+} from '../../src/Utill/sharedNames.js';
+import { drawFirstScreen } from './first-screen.mjs';
 
 /**
  * The login screen drawn into the page itself, so that a visitor on a slow
- * line sees the form as soon as the page arrives instead of after the
- * script (about a quarter of a megabyte) has come down and run.
+ * line sees a form that works as soon as the page has arrived, not after
+ * the script (about a quarter of a megabyte) has come down and run.
  *
- * The export is opened once in Chromium, as a visitor without a token; once
- * the login screen is up, the markup the app drew and the style rules it
- * made are copied into index.html. The copy is a still picture: inert
- * (neither focusable nor clickable) and hidden from assistive technology.
- * The app draws its own, live login screen under it and then takes the
- * copy away (`dropFirstPaint` in src/Utill/firstPaint.ts). A small script
- * in the page's head keeps the copy from ever showing where the app would
- * not open on the login screen: with a stored token (the dashboard opens),
- * at any other address, and when the script cannot load (the page then
- * shows what it shows without one).
+ * The app's own components draw it on Node at export time (first-screen.mjs);
+ * its fields are plain inputs of the page, so they take focus and typing at
+ * once. The app then hydrates that markup (src/Utill/firstPaint.ts): React
+ * takes over the same nodes, with what was typed, the focus and the caret.
+ * A small script in the page's head:
+ * - hides the drawing where the app opens elsewhere (a stored token opens
+ *   the dashboard, another address its screen, a font scale other than 1
+ *   draws other sizes): the app then draws its own screen;
+ * - notes a press of "ورود" (or the password field's Enter) made before the
+ *   app is live, which the live login screen sends once;
+ * - shows the page's own message with a retry when a file of the app fails
+ *   to load or its script throws before the app is live, instead of a form
+ *   that would never answer.
  */
 
-export const FIRST_PAINT_ID = 'zarvin-first-paint';
-/** Put on the page's root element when the copy must not show. */
-export const NO_FIRST_PAINT_CLASS = 'zarvin-no-first-paint';
-/** The browser store's key of the access token (the preference store's prefix + its key). */
-export const TOKEN_STORAGE_KEY = 'zarvin:access_token';
-
-/** The attributes a still copy must not keep: ids and test ids would be doubled, focus order is moot. */
-const DROPPED_ATTRIBUTES = ['id', 'data-testid', 'tabindex', 'autofocus'];
-
-/**
- * Opens the export at the visitor's first address and returns the login
- * screen as the app drew it: its markup (without ids, test ids or focus
- * order) and the text of the style rules react-native-web made.
- */
-export async function captureLoginScreen(exportDir, base = '') {
-  const server = await startStaticServer({ root: exportDir, base: `${base}/` });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'fa-IR',
-      serviceWorkers: 'block',
-    });
-    // The login screen asks nothing of the backend; nothing leaves the machine either way.
-    await context.route(
-      (url) => !url.href.startsWith(server.origin),
-      (route) => route.abort(),
-    );
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(`${server.origin}${base}/`);
-    await page.getByTestId('login-submit').waitFor({ state: 'visible', timeout: 30_000 });
-    // Two frames, so every layout the screen does after its first draw is in.
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-    );
-    if (errors.length > 0) throw new Error(`the login screen failed: ${errors.join('; ')}`);
-    return await page.evaluate((dropped) => {
-      const root = document.getElementById('root');
-      if (!root) throw new Error('no #root in the page');
-      const copy = root.cloneNode(true);
-      for (const element of copy.querySelectorAll('*')) {
-        for (const name of dropped) element.removeAttribute(name);
-      }
-      const rules = [];
-      for (const sheet of document.styleSheets) {
-        if (sheet.ownerNode?.id !== 'react-native-stylesheet') continue;
-        for (const rule of sheet.cssRules) rules.push(rule.cssText);
-      }
-      if (rules.length === 0) throw new Error('react-native-web made no style rules');
-      return { markup: copy.innerHTML, css: rules.join('\n') };
-    }, DROPPED_ATTRIBUTES);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
+/** Markers of what this module added, so a second pass can replace it. */
+const MARK = 'data-first-paint';
 
 /** Characters that would end a style or script element early. */
 function safeInElement(text, tag) {
@@ -94,28 +42,76 @@ function safeInElement(text, tag) {
 }
 
 /**
- * The page's head script: the copy shows only for a visitor without a token
- * at the site's root or its login address. Reading the store can fail (a
- * browser with storage turned off): then the copy does not show.
+ * The page's head script. Reading the store can fail (a browser with
+ * storage turned off): then the drawing does not show, as the app may not
+ * start on the login screen. Runs before the body is parsed, so it listens
+ * on the document rather than on the drawn elements.
  */
-function headScript(base) {
+export function headScript(base = '') {
   const paths = JSON.stringify([`${base}/`, `${base}/login`, base].filter(Boolean));
+  const str = JSON.stringify;
+  return `(function () {
+  var root = document.documentElement;
+  var early = ${str(EARLY_CLASS)};
+  root.classList.add(early);
+  try {
+    var paths = ${paths};
+    var at = location.pathname.replace(/\\/+$/, "") || "/";
+    var matches = paths.some(function (p) { return (p.replace(/\\/+$/, "") || "/") === at; });
+    var scale = new URLSearchParams(location.search).get("fontScale") ||
+      sessionStorage.getItem(${str(FONT_SCALE_STORAGE_KEY)});
+    var scaled = scale !== null && Number(scale) !== 1;
+    if (!matches || scaled || localStorage.getItem(${str(TOKEN_STORAGE_KEY)})) {
+      root.classList.add(${str(NOT_DRAWN_CLASS)});
+    }
+  } catch (e) {
+    root.classList.add(${str(NOT_DRAWN_CLASS)});
+  }
+  function isEarly() { return root.classList.contains(early); }
+  var state = (window[${str(EARLY_STATE_GLOBAL)}] = { pressed: false });
+  function byTestId(target, id) {
+    return target && target.closest ? target.closest('[data-testid="' + id + '"]') : null;
+  }
+  function press() {
+    state.pressed = true;
+    root.classList.add(${str(`${EARLY_CLASS}-pressed`)});
+  }
+  // A file of the app that cannot load, or its script failing before the
+  // app is up, would leave a form that never answers: the message instead.
+  addEventListener("error", function (event) {
+    if (!isEarly()) return;
+    var target = event.target;
+    var fileFailed = target && target.tagName === "SCRIPT";
+    if (fileFailed || event instanceof ErrorEvent) root.classList.add(${str(START_FAILED_CLASS)});
+  }, true);
+  document.addEventListener("click", function (event) {
+    if (byTestId(event.target, "page-start-failure-retry")) { location.reload(); return; }
+    if (isEarly() && byTestId(event.target, "login-submit")) press();
+  }, true);
+  document.addEventListener("keydown", function (event) {
+    if (event.key !== "Enter" && event.key !== " ") return;
+    if (byTestId(event.target, "page-start-failure-retry")) { location.reload(); return; }
+    if (!isEarly() || event.key !== "Enter") return;
+    if (byTestId(event.target, "login-submit") || byTestId(event.target, "login-password")) press();
+    // As the live form does: Enter in the number field moves on to the password.
+    var next = byTestId(event.target, "login-mobile") && document.querySelector('input[data-testid="login-password"]');
+    if (next) { event.preventDefault(); next.focus(); }
+  }, true);
+})();`;
+}
+
+/** The page's own rules: which of the drawing and the message shows, and the early states. */
+function pageRules({ accent }) {
+  const failure = `#${START_FAILURE_ID}`;
   return [
-    '(function () {',
-    '  var root = document.documentElement;',
-    `  function hide() { root.classList.add(${JSON.stringify(NO_FIRST_PAINT_CLASS)}); }`,
-    '  try {',
-    `    var paths = ${paths};`,
-    '    var at = location.pathname.replace(/\\/+$/, "") || "/";',
-    '    var matches = paths.some(function (p) { return (p.replace(/\\/+$/, "") || "/") === at; });',
-    `    if (!matches || localStorage.getItem(${JSON.stringify(TOKEN_STORAGE_KEY)})) hide();`,
-    '  } catch (e) { hide(); }',
-    '  // A script of the app that cannot load leaves a still form nobody can use.',
-    '  addEventListener("error", function (event) {',
-    '    var target = event.target;',
-    '    if (target && target.tagName === "SCRIPT") hide();',
-    '  }, true);',
-    '})();',
+    `${failure}{display:none;position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;}`,
+    `.${START_FAILED_CLASS} ${failure}{display:flex;}`,
+    `.${START_FAILED_CLASS} #root{visibility:hidden;}`,
+    `.${NOT_DRAWN_CLASS} #root{visibility:hidden;}`,
+    // As the live field shows its focus (the app's focused box), before it is live.
+    `.${EARLY_CLASS} div:has(> input[data-testid]:focus){border-color:${accent};}`,
+    // A press noted before the app is live shows as the live button's press does.
+    `.${EARLY_CLASS}-pressed [data-testid="login-submit"]{opacity:0.85;}`,
   ].join('\n');
 }
 
@@ -123,118 +119,55 @@ function headScript(base) {
 const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 
 /**
- * The loader that stands in for the app's script tags at the end of the
- * body. The files download from the start as before (preloaded from the
- * head), but run only once the browser reports that the copy is on the
- * screen (its first contentful paint; after a second at the latest): run at once,
- * setting the app up would hold the first paint back on a phone where the
- * files arrive quickly (where they arrive slowly, this changes nothing).
- * Where the copy does not show, or the tab is in the background, they run
- * at once.
- * Inserted scripts that are not async run in the order they were added.
+ * index.html with the drawn first screen: the style elements (react-native-web's
+ * rules, the app's `@font-face` rules, the page's own), the head script, the
+ * markup inside the app's root and the failure message beside it.
+ * Idempotent: a page that already has a drawing gets the new one instead.
  */
-function loaderScript(sources) {
-  return [
-    '(function () {',
-    `  var sources = ${JSON.stringify(sources)};`,
-    '  function run() {',
-    '    sources.forEach(function (src) {',
-    '      var script = document.createElement("script");',
-    '      script.src = src;',
-    '      script.async = false;',
-    '      document.body.appendChild(script);',
-    '    });',
-    '  }',
-    '  // Once the browser reports the first paint (it reports the time the',
-    '  // frame reached the screen), or after a frame and a moment where it',
-    '  // reports no paints.',
-    '  function afterFirstPaint(then) {',
-    '    var done = false;',
-    '    function once() {',
-    '      if (done) return;',
-    '      done = true;',
-    '      then();',
-    '    }',
-    '    var types = window.PerformanceObserver && PerformanceObserver.supportedEntryTypes;',
-    '    if (!types || types.indexOf("paint") < 0) {',
-    '      requestAnimationFrame(function () { setTimeout(once, 0); });',
-    '      return;',
-    '    }',
-    '    new PerformanceObserver(function (list, observer) {',
-    '      if (list.getEntriesByName("first-contentful-paint").length === 0) return;',
-    '      observer.disconnect();',
-    '      once();',
-    '    }).observe({ type: "paint", buffered: true });',
-    '    setTimeout(once, 1000);',
-    '  }',
-    '  // A tab opened in the background paints no frame until it is shown: it',
-    '  // has nothing to paint first.',
-    '  var hidden = document.visibilityState === "hidden";',
-    `  if (hidden || document.documentElement.classList.contains(${JSON.stringify(NO_FIRST_PAINT_CLASS)})) run();`,
-    '  else afterFirstPaint(run);',
-    '})();',
-  ].join('\n');
-}
-
-/**
- * index.html with the captured login screen: its style rules, the head
- * script and preloads of the app's files at the end of the head, the copy
- * right after the app's root, and the loader in place of the app's script
- * tags. Idempotent: a page that already has a copy gets the new one instead.
- */
-export function withFirstPaint(html, { markup, css }, base = '') {
-  const stripped = withoutFirstPaint(html);
-  if (!stripped.includes('</head>') || !stripped.includes('<div id="root"></div>')) {
+export function withFirstPaint(html, drawn, base = '') {
+  const page = withoutFirstPaint(html);
+  if (!page.includes('</head>') || !page.includes('<div id="root"></div>')) {
     throw new Error('index.html has no </head> or no empty <div id="root"></div>');
   }
-  const sources = [...stripped.matchAll(APP_SCRIPT)].map((m) => m[1]);
+  const sources = [...page.matchAll(APP_SCRIPT)].map((m) => m[1]);
   if (sources.length === 0) throw new Error('index.html has no script tags of the app');
-  const style =
-    `<style data-first-paint>\n${safeInElement(css, 'style')}\n` +
-    `#${FIRST_PAINT_ID}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1;}\n` +
-    `.${NO_FIRST_PAINT_CLASS} #${FIRST_PAINT_ID}{display:none;}\n</style>`;
-  const noscript = `<noscript data-first-paint><style>#${FIRST_PAINT_ID}{display:none;}</style></noscript>`;
-  const script = `<script data-first-paint>\n${safeInElement(headScript(base), 'script')}\n</script>`;
-  const preloads = sources
-    .map((src) => `<link rel="preload" as="script" href="${src}" data-first-paint-preload>`)
-    .join('');
-  const copy = `<div id="${FIRST_PAINT_ID}" data-first-paint inert aria-hidden="true">${markup}</div><!--/first-paint-->`;
-  const loader = `<script data-first-paint-loader>\n${safeInElement(loaderScript(sources), 'script')}\n</script>`;
-  let loaderPlaced = false;
-  const withLoader = stripped.replace(APP_SCRIPT, () => {
-    if (loaderPlaced) return '';
-    loaderPlaced = true;
-    return loader;
-  });
-  return withLoader
-    .replace('</head>', `${style}${noscript}${script}${preloads}</head>`)
-    .replace('<div id="root"></div>', `<div id="root"></div>${copy}`);
+  const marked = (element) => element.replace(/^<(\w+)/, `<$1 ${MARK}`);
+  const head = [
+    marked(drawn.styles),
+    marked(drawn.fonts),
+    `<style ${MARK}>\n${safeInElement(pageRules(drawn), 'style')}\n</style>`,
+    // Without a script nothing of the drawing answers: the page's own notice only.
+    `<noscript ${MARK}><style>#root{display:none;}</style></noscript>`,
+    `<script ${MARK}>\n${safeInElement(headScript(base), 'script')}\n</script>`,
+    // The scripts come down from the head on, not once the drawing is parsed.
+    ...sources.map((src) => `<link ${MARK} rel="preload" as="script" href="${src}">`),
+  ].join('');
+  const failure = `<div id="${START_FAILURE_ID}" ${MARK}>${drawn.failure}</div><!--/failure-->`;
+  return page
+    .replace('</head>', `${head}</head>`)
+    .replace(
+      '<div id="root"></div>',
+      `<div id="root">${drawn.markup}</div><!--/first-paint-->${failure}`,
+    );
 }
 
 /** index.html as the export wrote it, without anything `withFirstPaint` added. */
 export function withoutFirstPaint(html) {
   return html
-    .replace(/<style data-first-paint>[\s\S]*?<\/style>/g, '')
-    .replace(/<noscript data-first-paint>[\s\S]*?<\/noscript>/g, '')
-    .replace(/<script data-first-paint>[\s\S]*?<\/script>/g, '')
-    .replace(/<link rel="preload" as="script" href="[^"]*" data-first-paint-preload>/g, '')
-    .replace(/<script data-first-paint-loader>([\s\S]*?)<\/script>/g, (_all, body) => {
-      const sources = JSON.parse(/var sources = (\[.*\]);/.exec(body)?.[1] ?? '[]');
-      return sources.map((src) => `<script src="${src}" defer></script>`).join('');
-    })
-    .replace(
-      new RegExp(
-        `<div id="${FIRST_PAINT_ID}" data-first-paint[^>]*>[\\s\\S]*?</div><!--/first-paint-->`,
-        'g',
-      ),
-      '',
-    );
+    .replace(new RegExp(`<(style|noscript|script) ${MARK}[\\s\\S]*?</\\1>`, 'g'), '')
+    .replace(new RegExp(`<link ${MARK} [^>]*>`, 'g'), '')
+    .replace(/<div id="root">[\s\S]*?<\/div><!--\/first-paint-->/, '<div id="root"></div>')
+    .replace(/<div id="[^"]*" data-first-paint>[\s\S]*?<\/div><!--\/failure-->/, '');
 }
 
-/** Captures the login screen from the export in `exportDir` and writes it into its index.html. */
-export async function addFirstPaint(exportDir, base = '') {
-  const captured = await captureLoginScreen(exportDir, base);
+/**
+ * Draws the first screen from the export's own sources and writes it into
+ * `exportDir`'s index.html. `env` is the export's environment (its
+ * EXPO_PUBLIC_* values); `base` its sub-path.
+ */
+export async function addFirstPaint(exportDir, base = '', env = process.env) {
+  const drawn = await drawFirstScreen(base ? { ...env, EXPO_BASE_URL: base } : env);
   const index = path.join(exportDir, 'index.html');
-  fs.writeFileSync(index, withFirstPaint(fs.readFileSync(index, 'utf8'), captured, base));
-  return { bytes: Buffer.byteLength(captured.markup) + Buffer.byteLength(captured.css) };
+  fs.writeFileSync(index, withFirstPaint(fs.readFileSync(index, 'utf8'), drawn, base));
+  return { bytes: Buffer.byteLength(drawn.markup) + Buffer.byteLength(drawn.styles) };
 }

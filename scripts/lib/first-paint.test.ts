@@ -1,181 +1,263 @@
 /**
- * Writing the captured login screen into the page: where it goes, that a
- * second pass replaces it, and when the head script keeps it from showing.
+ * Writing the drawn login screen into the page: where each part goes, that
+ * a second pass replaces it, and what the page's head script does before
+ * the app is live (where the drawing shows, a press it keeps, a fault it
+ * reports) and stops doing once it is.
  */
-import fs from 'node:fs';
-import path from 'node:path';
 import vm from 'node:vm';
 
 import {
-  FIRST_PAINT_ID,
-  NO_FIRST_PAINT_CLASS,
+  EARLY_CLASS,
+  EARLY_STATE_GLOBAL,
+  FONT_SCALE_STORAGE_KEY,
+  NOT_DRAWN_CLASS,
+  START_FAILED_CLASS,
+  START_FAILURE_ID,
   TOKEN_STORAGE_KEY,
-  withFirstPaint,
-  withoutFirstPaint,
-} from './first-paint.mjs';
+} from '../../src/Utill/sharedNames.js';
+import { headScript, withFirstPaint, withoutFirstPaint } from './first-paint.mjs';
+import { asModule } from './first-screen.mjs';
 
+const SCRIPTS =
+  '<script src="/_expo/static/js/web/__common-1.js" defer></script>' +
+  '<script src="/_expo/static/js/web/index-1.js" defer></script>';
 const PAGE = `<!doctype html><html><head><title>t</title></head>
-<body><div id="root"></div><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>`;
+<body><div id="root"></div>${SCRIPTS}</body></html>`;
 
-const CAPTURED = {
-  markup: '<div class="r-1"><div class="r-2">ورود</div></div>',
-  css: '.r-1{display:flex;}\n.r-2{color:red;}',
+const DRAWN = {
+  markup: '<div class="r-1"><input data-testid="login-mobile" value=""/>ورود</div>',
+  styles: '<style id="react-native-stylesheet">.r-1{display:flex;}</style>',
+  fonts:
+    '<style id="expo-generated-fonts">@font-face{font-family:"irykn";src:url("/fonts/irykn.woff2")}</style>',
+  failure: '<div data-testid="page-start-failure">…</div>',
+  accent: '#007AD9',
 };
 
-/** Runs the page's head script as a browser would at `pathname`, with `token` stored or not. */
-function copyHidden(html: string, pathname: string, token: string | null | 'throws'): boolean {
-  const script = /<script data-first-paint>([\s\S]*?)<\/script>/.exec(html)?.[1];
-  if (!script) throw new Error('no head script');
-  const classes = new Set<string>();
-  const context = {
-    document: { documentElement: { classList: { add: (c: string) => classes.add(c) } } },
-    location: { pathname },
-    localStorage: {
-      getItem: (key: string) => {
-        if (token === 'throws') throw new Error('storage is off');
-        return key === TOKEN_STORAGE_KEY ? token : null;
-      },
-    },
-    addEventListener: () => undefined,
-  };
-  vm.runInNewContext(script, context);
-  return classes.has(NO_FIRST_PAINT_CLASS);
-}
-
-describe('the login screen drawn into the page', () => {
-  it('puts the rules in the head and the copy after the root, inert and hidden from assistive technology', () => {
-    const html = withFirstPaint(PAGE, CAPTURED);
+describe('the drawn login screen in the page', () => {
+  it('puts the rules and the head script in the head, the drawing in the root, the message beside it', () => {
+    const html = withFirstPaint(PAGE, DRAWN);
     const head = html.slice(0, html.indexOf('</head>'));
-    expect(head).toContain('.r-2{color:red;}');
-    expect(head).toContain('<script data-first-paint>');
-    expect(html).toContain(
-      `<div id="root"></div><div id="${FIRST_PAINT_ID}" data-first-paint inert aria-hidden="true">${CAPTURED.markup}</div>`,
-    );
-    // The app's file downloads from the head on, and runs from a loader after the copy.
+    // The app finds its own style elements by their ids and adds nothing twice.
     expect(head).toContain(
-      '<link rel="preload" as="script" href="/_expo/static/js/web/index-1.js"',
+      '<style data-first-paint id="react-native-stylesheet">.r-1{display:flex;}',
     );
-    expect(html).not.toMatch(/<script src=/);
-    expect(html.indexOf(FIRST_PAINT_ID, head.length)).toBeLessThan(
-      html.indexOf('<script data-first-paint-loader>'),
-    );
+    expect(head).toContain('<style data-first-paint id="expo-generated-fonts">@font-face');
+    expect(head).toContain('<script data-first-paint>');
+    expect(html).toContain(`<div id="root">${DRAWN.markup}</div>`);
+    const failureAt = html.indexOf(`<div id="${START_FAILURE_ID}"`);
+    expect(failureAt).toBeGreaterThan(html.indexOf('<div id="root">'));
+    // The app's scripts stay as the export wrote them, after it all.
+    expect(html.indexOf(SCRIPTS)).toBeGreaterThan(failureAt);
   });
 
-  it("runs the app's files in their order, after the first frame where the copy shows", () => {
-    const page = PAGE.replace(
-      '<script src="/_expo/static/js/web/index-1.js" defer></script>',
-      '<script src="/a.js" defer></script><script src="/b.js" defer></script>',
-    );
-    const loader = /<script data-first-paint-loader>([\s\S]*?)<\/script>/.exec(
-      withFirstPaint(page, CAPTURED),
-    )?.[1];
-    type Observer = (list: { getEntriesByName: (n: string) => unknown[] }, o: object) => void;
-    const run = (copyHidden: boolean, visibilityState = 'visible', observers?: Observer[]) => {
-      const added: string[] = [];
-      const frames: (() => void)[] = [];
-      const timers: (() => void)[] = [];
-      vm.runInNewContext(loader!, {
-        document: {
-          visibilityState,
-          documentElement: { classList: { contains: () => copyHidden } },
-          createElement: () => ({}),
-          body: {
-            appendChild: (s: { src: string; async: boolean }) => added.push(`${s.src} ${s.async}`),
-          },
-        },
-        requestAnimationFrame: (f: () => void) => frames.push(f),
-        setTimeout: (f: () => void) => timers.push(f),
-        window: observers ? { PerformanceObserver: true } : {},
-        PerformanceObserver: Object.assign(
-          function (this: { observe: () => void }, callback: Observer) {
-            observers?.push(callback);
-            this.observe = () => undefined;
-          },
-          { supportedEntryTypes: ['paint'] },
-        ),
-      });
-      return { added, frames, timers };
-    };
-
-    // Nothing to paint first: at once.
-    expect(run(true).added).toEqual(['/a.js false', '/b.js false']);
-    expect(run(false, 'hidden').added).toEqual(['/a.js false', '/b.js false']);
-
-    // The browser reports no paints: after the next frame.
-    const shown = run(false);
-    expect(shown.added).toEqual([]);
-    shown.frames.forEach((f) => f());
-    expect(shown.added).toEqual([]);
-    shown.timers.forEach((f) => f());
-    expect(shown.added).toEqual(['/a.js false', '/b.js false']);
-
-    // It does: once it reports the first contentful paint, or after a second.
-    const observers: Observer[] = [];
-    const paints = run(false, 'visible', observers);
-    observers[0]!({ getEntriesByName: () => [] }, { disconnect: () => undefined });
-    expect(paints.added).toEqual([]);
-    observers[0]!(
-      { getEntriesByName: (n) => (n === 'first-contentful-paint' ? [{}] : []) },
-      {
-        disconnect: () => undefined,
-      },
-    );
-    expect(paints.added).toEqual(['/a.js false', '/b.js false']);
-    // The fallback timer then does nothing more.
-    paints.timers.forEach((f) => f());
-    expect(paints.added).toHaveLength(2);
-  });
-
-  it('replaces an earlier copy on a second pass, and can be taken out again', () => {
-    const once = withFirstPaint(PAGE, CAPTURED);
-    const twice = withFirstPaint(once, { ...CAPTURED, markup: '<div>دوم</div>' });
-    expect(twice.match(new RegExp(`id="${FIRST_PAINT_ID}"`, 'g'))).toHaveLength(1);
+  it('replaces an earlier drawing on a second pass, and can be taken out again', () => {
+    const once = withFirstPaint(PAGE, DRAWN);
+    const twice = withFirstPaint(once, { ...DRAWN, markup: '<div>دوم</div>' });
+    expect(twice.match(/<div id="root">/g)).toHaveLength(1);
+    expect(twice.match(/id="react-native-stylesheet"/g)).toHaveLength(1);
     expect(twice).toContain('دوم');
     expect(twice).not.toContain('ورود');
     expect(withoutFirstPaint(twice)).toBe(PAGE);
   });
 
-  it('keeps a rule or a text that would close its element from ending it early', () => {
-    const html = withFirstPaint(PAGE, {
-      markup: '<div>x</div>',
-      css: '.a::after{content:"</style>"}',
-    });
-    const style = /<style data-first-paint>([\s\S]*?)<\/style>/.exec(html)?.[1] ?? '';
-    expect(style).toContain('<\\/style>');
-    expect(style).toContain(`#${FIRST_PAINT_ID}{`);
-  });
-
-  it('refuses a page it cannot place the copy in', () => {
-    expect(() => withFirstPaint('<html><body></body></html>', CAPTURED)).toThrow(/root/);
+  it('keeps a rule that would close its element from ending it early', () => {
+    const html = withFirstPaint(PAGE, { ...DRAWN, accent: 'red}</style><b>' });
+    const rules = /<style data-first-paint>([\s\S]*?)<\/style>/.exec(html)?.[1] ?? '';
+    expect(rules).toContain('<\\/style>');
   });
 
   it.each([
-    // base, address, stored token, hidden?
-    ['', '/', null, false],
-    ['', '/login', null, false],
-    ['', '/login/', null, false],
-    ['', '/register', null, true],
-    ['', '/news/3', null, true],
-    ['', '/', 'e2e-token', true],
-    ['', '/login', 'e2e-token', true],
-    ['', '/', 'throws', true],
-    ['/zarvin', '/zarvin/', null, false],
-    ['/zarvin', '/zarvin', null, false],
-    ['/zarvin', '/zarvin/login', null, false],
-    ['/zarvin', '/', null, true],
-    ['/zarvin', '/zarvin/bank', null, true],
-  ] as const)('under "%s" at %s with token %s: hidden %s', (base, address, token, hidden) => {
-    expect(copyHidden(withFirstPaint(PAGE, CAPTURED, base), address, token)).toBe(hidden);
+    ['no empty root', PAGE.replace('<div id="root"></div>', '')],
+    ['no script of the app', PAGE.replace(SCRIPTS, '')],
+  ])('refuses a page with %s', (_what, page) => {
+    expect(() => withFirstPaint(page, DRAWN)).toThrow();
+  });
+});
+
+type Listener = (event: FakeEvent) => void;
+
+interface FakeEvent {
+  target?: FakeElement | null;
+  key?: string;
+  preventDefault?: () => void;
+}
+
+/** An element found by its test id: `closest` answers it for its own id only. */
+class FakeElement {
+  focused = false;
+  constructor(
+    readonly testId: string,
+    readonly tagName = 'DIV',
+  ) {}
+  closest(selector: string) {
+    return selector === `[data-testid="${this.testId}"]` ? this : null;
+  }
+  focus() {
+    this.focused = true;
+  }
+}
+
+class FakeErrorEvent {
+  target = null;
+}
+
+/**
+ * Runs the head script as a browser would at `pathname`, with what the
+ * stores hold, and hands back the page's classes and its listeners.
+ */
+function runHead(
+  options: {
+    base?: string;
+    pathname?: string;
+    search?: string;
+    token?: string | null;
+    sessionScale?: string | null;
+    storage?: 'throws';
+  } = {},
+) {
+  const classes = new Set<string>();
+  const listeners: Record<string, Listener[]> = {};
+  const on = (type: string, listener: Listener) => (listeners[type] ??= []).push(listener);
+  const password = new FakeElement('login-password', 'INPUT');
+  const reloads: number[] = [];
+  const storage = (value: (key: string) => string | null) => ({
+    getItem: (key: string) => {
+      if (options.storage === 'throws') throw new Error('storage is off');
+      return value(key);
+    },
+  });
+  const window: Record<string, unknown> = {
+    document: {
+      documentElement: {
+        classList: {
+          add: (...c: string[]) => c.forEach((x) => classes.add(x)),
+          contains: (c: string) => classes.has(c),
+        },
+      },
+      addEventListener: on,
+      querySelector: (sel: string) => (sel.includes('login-password') ? password : null),
+    },
+    location: {
+      pathname: options.pathname ?? '/',
+      search: options.search ?? '',
+      reload: () => reloads.push(1),
+    },
+    localStorage: storage((key) => (key === TOKEN_STORAGE_KEY ? (options.token ?? null) : null)),
+    sessionStorage: storage((key) =>
+      key === FONT_SCALE_STORAGE_KEY ? (options.sessionScale ?? null) : null,
+    ),
+    URLSearchParams,
+    ErrorEvent: FakeErrorEvent,
+    addEventListener: on,
+  };
+  window.window = window;
+  vm.runInNewContext(headScript(options.base ?? ''), window);
+  const fire = (type: string, event: FakeEvent) => listeners[type]?.forEach((l) => l(event));
+  return {
+    classes,
+    reloads,
+    password,
+    state: () => window[EARLY_STATE_GLOBAL] as { pressed: boolean },
+    fire,
+    goLive: () => classes.delete(EARLY_CLASS),
+  };
+}
+
+describe("the page's head script", () => {
+  it.each([
+    // base, address, what is stored, hidden?
+    ['', '/', {}, false],
+    ['', '/login', {}, false],
+    ['', '/login/', {}, false],
+    ['', '/register', {}, true],
+    ['', '/news/3', {}, true],
+    ['', '/', { token: 'e2e-token' }, true],
+    ['', '/login', { token: 'e2e-token' }, true],
+    ['', '/', { storage: 'throws' as const }, true],
+    ['', '/', { search: '?fontScale=1.3' }, true],
+    ['', '/', { search: '?fontScale=1' }, false],
+    ['', '/', { sessionScale: '1.3' }, true],
+    ['/zarvin', '/zarvin/', {}, false],
+    ['/zarvin', '/zarvin', {}, false],
+    ['/zarvin', '/zarvin/login', {}, false],
+    ['/zarvin', '/', {}, true],
+    ['/zarvin', '/zarvin/bank', {}, true],
+  ])('under "%s" at %s with %o: drawing hidden %s', (base, pathname, stored, hidden) => {
+    const page = runHead({ base, pathname, ...stored });
+    expect(page.classes.has(NOT_DRAWN_CLASS)).toBe(hidden);
+    expect(page.classes.has(EARLY_CLASS)).toBe(true);
   });
 
-  it('names the store key and the element as the app does', () => {
-    // The app's modules need React Native; their constants are read from the source.
-    const source = (file: string) =>
-      fs.readFileSync(path.join(__dirname, '..', '..', 'src', 'Utill', file), 'utf8');
-    const tokenKey = /ACCESS_TOKEN_KEY = '([^']+)'/.exec(source('AuthManager.ts'))?.[1];
-    const prefix = /prefix \?\? '([^']+)'/.exec(source('PreferenceStore.ts'))?.[1];
-    const element = /FIRST_PAINT_ID = '([^']+)'/.exec(source('firstPaint.ts'))?.[1];
-    expect(TOKEN_STORAGE_KEY).toBe(`${prefix}${tokenKey}`);
-    expect(element).toBe(FIRST_PAINT_ID);
+  it.each([
+    ['a script that fails to load', { target: new FakeElement('', 'SCRIPT') }],
+    ['an error thrown while starting', new FakeErrorEvent() as FakeEvent],
+  ])('shows the message for %s before the app is live, and not after', (_what, event) => {
+    const page = runHead();
+    page.fire('error', event);
+    expect(page.classes.has(START_FAILED_CLASS)).toBe(true);
+
+    const later = runHead();
+    later.goLive();
+    later.fire('error', event);
+    expect(later.classes.has(START_FAILED_CLASS)).toBe(false);
+  });
+
+  it('keeps no fault for a picture that fails to load', () => {
+    const page = runHead();
+    page.fire('error', { target: new FakeElement('', 'IMG') });
+    expect(page.classes.has(START_FAILED_CLASS)).toBe(false);
+  });
+
+  it('notes a press of the button, or Enter in the password, only before the app is live', () => {
+    const tap = runHead();
+    tap.fire('click', { target: new FakeElement('login-submit') });
+    expect(tap.state().pressed).toBe(true);
+
+    const enter = runHead();
+    enter.fire('keydown', { target: enter.password, key: 'Enter' });
+    expect(enter.state().pressed).toBe(true);
+
+    const elsewhere = runHead();
+    elsewhere.fire('click', { target: new FakeElement('login-to-register') });
+    elsewhere.fire('keydown', { target: elsewhere.password, key: 'a' });
+    expect(elsewhere.state().pressed).toBe(false);
+
+    const live = runHead();
+    live.goLive();
+    live.fire('click', { target: new FakeElement('login-submit') });
+    expect(live.state().pressed).toBe(false);
+  });
+
+  it('moves on from the number to the password on Enter, as the live form does', () => {
+    const page = runHead();
+    let prevented = false;
+    page.fire('keydown', {
+      target: new FakeElement('login-mobile', 'INPUT'),
+      key: 'Enter',
+      preventDefault: () => (prevented = true),
+    });
+    expect(page.password.focused).toBe(true);
+    expect(prevented).toBe(true);
+    expect(page.state().pressed).toBe(false);
+  });
+
+  it("reloads from the message's retry button, by tap or key", () => {
+    const page = runHead();
+    const retry = new FakeElement('page-start-failure-retry');
+    page.fire('click', { target: retry });
+    page.fire('keydown', { target: retry, key: 'Enter' });
+    page.fire('keydown', { target: retry, key: 'Escape' });
+    expect(page.reloads).toHaveLength(2);
+  });
+});
+
+describe('the Node bundle as a module', () => {
+  it('exports what its last entry call answers, past the source map line', () => {
+    const bundle = '__d(function(){},0,[]);\n__r(12);\n__r(0);\n//# sourceMappingURL=x.map\n';
+    expect(asModule(bundle)).toBe('__d(function(){},0,[]);\n__r(12);\nmodule.exports = __r(0);\n');
+  });
+
+  it('refuses a bundle that does not run its entry last', () => {
+    expect(() => asModule('__d(function(){},0,[]);\n')).toThrow(/entry/);
   });
 });

@@ -7,19 +7,24 @@ import { subsetWebFonts } from './web-fonts.mjs';
 
 /**
  * What every web export gets after `expo export` (the release build, the
- * test run's and the bench's): the fonts cut down, then the service worker,
- * which precaches the finished files. `base` is the sub-path the build is
- * served under ("" for the site root). The fonts are not preloaded: the
- * first screen draws without them and asks for them once it is on show, so
- * they never compete with the script for a slow line. The login screen is
- * drawn into the page itself (Chromium opens the build once for it), so a
- * visitor sees it before the script has arrived; `firstPaint: false` leaves
- * that out, for a build that is not this app (the bench's baseline).
+ * test run's and the bench's): the fonts cut down, the login screen drawn
+ * into the page, then the service worker, which precaches the finished
+ * files. `base` is the sub-path the build is served under ("" for the site
+ * root). The login screen is drawn on Node by the app's own components
+ * (first-paint.mjs), so a visitor sees a working form before the script has
+ * arrived; no browser is needed. The page carries the app's `@font-face`
+ * rules but preloads no font: the browser asks for a face once text needs
+ * it. `firstPaint: false` leaves the drawing out, for a build that is not
+ * this app (the bench's baseline); `env` is the export's environment.
  */
-export async function finishWebExport(exportDir, base = '', { firstPaint: drawn = true } = {}) {
+export async function finishWebExport(
+  exportDir,
+  base = '',
+  { firstPaint: drawn = true, env = process.env } = {},
+) {
   dropIcoFavicon(exportDir);
   const fonts = await subsetWebFonts(exportDir);
-  const firstPaint = drawn ? await addFirstPaint(exportDir, base) : null;
+  const firstPaint = drawn ? await addFirstPaint(exportDir, base, env) : null;
   const precache = await addServiceWorker(exportDir, base);
   return { fonts, firstPaint, precache };
 }

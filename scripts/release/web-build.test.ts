@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import { findChromium } from '../lib/chromium.mjs';
 import { startStaticServer } from '../lib/static-server.mjs';
+import { budget } from '../lib/time-budget';
 
 const root = path.resolve(__dirname, '..', '..');
 
@@ -25,7 +26,7 @@ describe('web build under a sub-path', () => {
       env: { ...process.env, EXPO_PUBLIC_BACKEND_URL: 'http://127.0.0.1:9/api/' },
     });
     server = await startStaticServer({ root: out, base: '/zarvin/' });
-  }, 180_000);
+  }, budget(180_000));
 
   afterAll(async () => {
     await server?.close();
@@ -36,9 +37,11 @@ describe('web build under a sub-path', () => {
     const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
     expect(html).toContain('lang="fa"');
     expect(html).toMatch(/<link rel="manifest" href="manifest\.webmanifest"/);
-    // The app's files, preloaded from the head and run by the page's loader.
+    // The app's files, preloaded from the head and run from their own tags.
     expect(html).toMatch(/href="\/zarvin\/_expo\/static\/js\/web\/[^"]+\.js"/);
-    expect(html).toMatch(/"\/zarvin\/_expo\/static\/js\/web\/index-[^"]+\.js"\]/);
+    expect(html).toMatch(/<script src="\/zarvin\/_expo\/static\/js\/web\/index-[^"]+\.js" defer>/);
+    // The drawn login screen's fonts under the sub-path too.
+    expect(html).toContain('url("/zarvin/fonts/irykn.woff2")');
 
     const manifest = JSON.parse(fs.readFileSync(path.join(out, 'manifest.webmanifest'), 'utf8'));
     expect(manifest).toMatchObject({
@@ -52,41 +55,53 @@ describe('web build under a sub-path', () => {
     for (const icon of manifest.icons) expect(fs.existsSync(path.join(out, icon.src))).toBe(true);
   });
 
-  it('is installable: the browser reports nothing that stands in the way', async () => {
-    // A persistent profile: in an incognito one the browser never offers installation.
-    const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvin-profile-'));
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
-    });
-    try {
-      const page = context.pages()[0] ?? (await context.newPage());
-      await page.goto(`${server.origin}/zarvin/`);
-      await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 20_000 });
-      const cdp = await context.newCDPSession(page);
-      const manifest = await cdp.send('Page.getAppManifest');
-      expect(manifest.errors).toEqual([]);
-      expect(manifest.url).toBe(`${server.origin}/zarvin/manifest.webmanifest`);
-      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
-      expect(installabilityErrors).toEqual([]);
-    } finally {
-      await context.close();
-      fs.rmSync(profile, { recursive: true, force: true });
-    }
-  }, 60_000);
-
-  it('starts in a browser when served under the sub-path', async () => {
-    const browser = await chromium.launch({ executablePath: findChromium() });
-    try {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-      const failed: string[] = [];
-      page.on('response', (r) => {
-        if (r.status() >= 400 && r.url().startsWith(server.origin)) failed.push(r.url());
+  it(
+    'is installable: the browser reports nothing that stands in the way',
+    async () => {
+      // A persistent profile: in an incognito one the browser never offers installation.
+      const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvin-profile-'));
+      const context = await chromium.launchPersistentContext(profile, {
+        executablePath: findChromium(),
       });
-      await page.goto(`${server.origin}/zarvin/`);
-      await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 20_000 });
-      expect(failed).toEqual([]);
-    } finally {
-      await browser.close();
-    }
-  }, 60_000);
+      try {
+        const page = context.pages()[0] ?? (await context.newPage());
+        await page.goto(`${server.origin}/zarvin/`);
+        await page
+          .getByTestId('login-screen')
+          .waitFor({ state: 'visible', timeout: budget(20_000) });
+        const cdp = await context.newCDPSession(page);
+        const manifest = await cdp.send('Page.getAppManifest');
+        expect(manifest.errors).toEqual([]);
+        expect(manifest.url).toBe(`${server.origin}/zarvin/manifest.webmanifest`);
+        const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+        expect(installabilityErrors).toEqual([]);
+      } finally {
+        await context.close();
+        fs.rmSync(profile, { recursive: true, force: true });
+      }
+    },
+    budget(60_000),
+  );
+
+  it(
+    'starts in a browser when served under the sub-path',
+    async () => {
+      const browser = await chromium.launch({ executablePath: findChromium() });
+      try {
+        const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+        const failed: string[] = [];
+        page.on('response', (r) => {
+          if (r.status() >= 400 && r.url().startsWith(server.origin)) failed.push(r.url());
+        });
+        await page.goto(`${server.origin}/zarvin/`);
+        await page
+          .getByTestId('login-screen')
+          .waitFor({ state: 'visible', timeout: budget(20_000) });
+        expect(failed).toEqual([]);
+      } finally {
+        await browser.close();
+      }
+    },
+    budget(60_000),
+  );
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
 import CallIcon from '../../assets/images/Call.svg';
@@ -11,6 +11,7 @@ import { AuthBlocContext, useBloc, useBlocState } from '../bloc/react';
 import type { RootStackParamList } from '../navigation';
 import { auth } from '../strings';
 import { colors } from '../theme';
+import { earlyFieldValue, takeEarlyPress } from '../Utill/firstPaint';
 import { useMessageBar } from '../Widget/MessageBar';
 import { AccountFrame } from './Auth/AccountFrame';
 import { ActionArea } from './Auth/ActionArea';
@@ -30,9 +31,19 @@ export function LoginScreen() {
   const { show, messageBar } = useMessageBar();
   useAccountOutcome(bloc, show);
 
-  const [mobile, setMobile] = useState('');
-  const [password, setPassword] = useState('');
+  // In the browser the page may have shown this form before the app was
+  // live (the web build draws it into the page): the fields start from what
+  // was typed there, so that their first render keeps it.
+  const [mobile, setMobile] = useState(() => earlyFieldValue('login-mobile'));
+  const [password, setPassword] = useState(() => earlyFieldValue('login-password'));
   const passwordInput = useRef<TextInput>(null);
+  // And what was typed while React was taking the page over (hydration may
+  // yield to the browser): the page's fields are the outside source here.
+  useLayoutEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setMobile((typed) => earlyFieldValue('login-mobile') || typed);
+    setPassword((typed) => earlyFieldValue('login-password') || typed);
+  }, []);
 
   const logIn = () => {
     if (bloc.state instanceof AuthStateLoading) return;
@@ -40,6 +51,13 @@ export function LoginScreen() {
     Keyboard.dismiss();
     bloc.add(new AuthLoginRequest(mobile, password));
   };
+
+  // "ورود" pressed on the page before the app was live: sent now, once.
+  useEffect(() => {
+    if (takeEarlyPress()) logIn();
+    // Once, with the first render's texts (the ones adopted from the page).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <AccountFrame

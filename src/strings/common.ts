@@ -22,6 +22,8 @@ export const common = {
   storeOpenFailedTitle: 'اجرای برنامه ممکن نشد',
   storeOpenFailedBody:
     'حافظه‌ی برنامه در این دستگاه باز نشد. لطفاً برنامه را ببندید و دوباره باز کنید. اگر مرورگر در حالت خصوصی است، آن را در حالت عادی باز کنید.',
+  /** Shown by the web page when a file of the app fails to load or its script fails while starting. */
+  loadFailedBody: 'برنامه کامل بارگذاری نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
   /** Read aloud for the top bar's back control. */
   back: 'بازگشت',
   /** Read aloud for the loading indicator. */
