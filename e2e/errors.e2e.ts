@@ -102,23 +102,58 @@ test.describe('a screen that fails to draw', () => {
   });
 });
 
-test('errors nobody caught are logged once, without user data, and the app goes on', async ({
-  page,
-}) => {
-  const log = appLog(page);
-  await signedIn(page);
-  await page.evaluate(() => {
-    setTimeout(() => {
-      throw new Error('timer failed for 09123456789');
+test.describe('an error nobody caught, outside every screen', () => {
+  test('a fatal one shows the root notice, logged once; its retry builds the app anew', async ({
+    page,
+  }) => {
+    const log = appLog(page);
+    await signedIn(page);
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('timer failed for 09123456789');
+      });
     });
-    void Promise.reject(new TypeError('nobody waited'));
+
+    const fault = visibleByTestId(page, 'app-fault');
+    await expect(fault.getByText(errors.screenFailed, { exact: true })).toBeVisible();
+    await expect(fault.getByTestId('top-bar')).toHaveCount(0);
+    // The application the error left behind is gone, not working on under the notice.
+    await expect(page.getByTestId('dashboard')).toHaveCount(0);
+    await expect
+      .poll(() => [...log])
+      .toEqual(['[zarvin] uncaught error (fatal): Error: timer failed for …']);
+
+    // On the narrowest phone the button stays inside the window.
+    await page.setViewportSize({ width: 320, height: 640 });
+    const retry = fault.getByTestId('app-fault-retry');
+    await expect
+      .poll(async () => {
+        const b = await retry.boundingBox();
+        return b !== null && b.x >= 0 && b.x + b.width <= 320;
+      })
+      .toBe(true);
+
+    await retry.click();
+    await expect(visibleByTestId(page, 'home-list')).toBeVisible();
+    await visibleByTestId(page, 'tab-2').click();
+    await expect(visibleByTestId(page, 'category-grid')).toBeVisible();
+    await expect(page.getByTestId('app-fault')).toHaveCount(0);
+    expect(log).toHaveLength(1);
   });
-  await expect
-    .poll(() => [...log].sort())
-    .toEqual([
-      '[zarvin] uncaught error: Error: timer failed for …',
-      '[zarvin] unhandled promise rejection: TypeError: nobody waited',
-    ]);
-  await visibleByTestId(page, 'tab-2').click();
-  await expect(visibleByTestId(page, 'category-grid')).toBeVisible();
+
+  test('a promise nobody awaited is logged once, without user data, and the app goes on', async ({
+    page,
+  }) => {
+    const log = appLog(page);
+    await signedIn(page);
+    await page.evaluate(() => {
+      void Promise.reject(new TypeError('nobody waited for 09123456789'));
+    });
+    await expect
+      .poll(() => [...log])
+      .toEqual(['[zarvin] unhandled promise rejection: TypeError: nobody waited for …']);
+    await visibleByTestId(page, 'tab-2').click();
+    await expect(visibleByTestId(page, 'category-grid')).toBeVisible();
+    await expect(page.getByTestId('app-fault')).toHaveCount(0);
+  });
 });

@@ -1,57 +1,64 @@
-import { Component, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { Edge } from 'react-native-safe-area-context';
+import { ErrorBoundary } from 'react-error-boundary';
 
 import { errors } from '../strings';
-import { colors, fonts, sizes } from '../theme';
+import { colors, fonts, raisedButtonMinWidth, sizes, typography } from '../theme';
+import { onFatalError } from '../Utill/globalErrors';
 import { reportFault } from '../Utill/log';
 import { Screen } from './Screen';
 import { TopBar } from './TopBar';
 
-interface ErrorBoundaryProps {
+interface ScreenBoundaryProps {
   /** The screen's name in the log. */
   name: string;
   /** Drawn in the screen's place; `retry` draws the screen anew. */
   fallback: (retry: () => void) => ReactNode;
   /** Told once the fault has been caught (after it is logged). */
   onCaught?: () => void;
+  /** When one of these changes, a fault shown is dropped and the screen drawn anew. */
+  resetKeys?: unknown[];
   children: ReactNode;
-}
-
-interface ErrorBoundaryState {
-  failed: boolean;
 }
 
 /**
  * Keeps a screen that throws while drawing from taking the rest of the app
- * with it: the fault is logged once, under the screen's name, and `fallback`
- * stands in the screen's place until a retry. The fallback replaced the
- * whole screen, so a retry builds it from scratch (its controllers too): a
- * screen whose data made it fail loads that data again.
+ * with it: `fallback` stands in the screen's place until a retry. The
+ * fallback replaced the whole screen, so a retry builds it from scratch
+ * (its controllers too): a screen whose data made it fail loads that data
+ * again.
+ *
+ * Catching, the fallback and the reset are react-error-boundary's; what is
+ * ours is the log line: the fault is written once, under the screen's name,
+ * through the logger that removes the user's data.
  */
-export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
-  override state: ErrorBoundaryState = { failed: false };
-
-  static getDerivedStateFromError(): ErrorBoundaryState {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    reportFault(
-      { kind: 'screen', screen: this.props.name, componentStack: info.componentStack },
-      error,
-    );
-    this.props.onCaught?.();
-  }
-
-  private readonly retry = () => {
-    this.setState({ failed: false });
-  };
-
-  override render(): ReactNode {
-    if (this.state.failed) return this.props.fallback(this.retry);
-    return this.props.children;
-  }
+export function ScreenBoundary({
+  name,
+  fallback,
+  onCaught,
+  resetKeys,
+  children,
+}: ScreenBoundaryProps) {
+  return (
+    <ErrorBoundary
+      onError={(error, info) => {
+        reportFault({ kind: 'screen', screen: name, componentStack: info.componentStack }, error);
+        onCaught?.();
+      }}
+      fallbackRender={({ resetErrorBoundary }) => fallback(resetErrorBoundary)}
+      resetKeys={resetKeys}
+    >
+      {children}
+    </ErrorBoundary>
+  );
 }
 
 interface ScreenFaultProps {
@@ -76,6 +83,7 @@ export function ScreenFault({
   edges,
   testID = 'screen-fault',
 }: ScreenFaultProps) {
+  const { width } = useWindowDimensions();
   return (
     <Screen edges={edges} testID={testID}>
       {topBar ? <TopBar back={back} /> : null}
@@ -91,7 +99,12 @@ export function ScreenFault({
         <Pressable
           accessibilityRole="button"
           onPress={onRetry}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.button,
+            // The design's width, but inside the screen from 320 wide up.
+            { minWidth: raisedButtonMinWidth(width) },
+            pressed && styles.pressed,
+          ]}
           testID={`${testID}-retry`}
         >
           <Text style={styles.label}>{errors.retry}</Text>
@@ -114,47 +127,59 @@ export function routeBoundary({
   children: ReactElement;
 }) {
   return (
-    <ErrorBoundary name={route.name} fallback={(retry) => <ScreenFault onRetry={retry} />}>
+    <ScreenBoundary name={route.name} fallback={(retry) => <ScreenFault onRetry={retry} />}>
       {children}
-    </ErrorBoundary>
+    </ScreenBoundary>
   );
 }
 
 /**
- * The last boundary, around the whole root application: a retry builds it
- * anew, which opens the app's first screen again (chosen from the stored
- * sign-in token). No stack exists at this level, so there is no top bar.
+ * The last boundary, around the whole root application. Its notice stands
+ * in the app's place when the app fails to draw, and when an error nobody
+ * caught was fatal (`onFatalError`: a timer or an event handler threw, and
+ * the app's state can no longer be trusted). Either way the retry builds
+ * the root application anew, which opens the app's first screen again
+ * (chosen from the stored sign-in token; in the browser, the address). No
+ * stack exists at this level, so there is no top bar.
+ *
+ * Each retry starts a new generation: the boundary's reset key, and the key
+ * of what it holds, so nothing of the failed application is kept.
  */
 export function AppBoundary({ children }: { children: ReactNode }) {
+  const [generation, setGeneration] = useState(0);
+  const [fatal, setFatal] = useState(false);
+  useEffect(() => onFatalError(() => setFatal(true)), []);
+  const retry = useCallback(() => {
+    setFatal(false);
+    setGeneration((before) => before + 1);
+  }, []);
+  const notice = (
+    <ScreenFault
+      onRetry={retry}
+      topBar={false}
+      edges={['top', 'bottom', 'left', 'right']}
+      testID="app-fault"
+    />
+  );
+  // Logged where it was caught (the global handlers).
+  if (fatal) return notice;
   return (
-    <ErrorBoundary
-      name="Zarvin"
-      fallback={(retry) => (
-        <ScreenFault
-          onRetry={retry}
-          topBar={false}
-          edges={['top', 'bottom', 'left', 'right']}
-          testID="app-fault"
-        />
-      )}
-    >
-      {children}
-    </ErrorBoundary>
+    <ScreenBoundary name="Zarvin" fallback={() => notice} resetKeys={[generation]}>
+      <Fragment key={generation}>{children}</Fragment>
+    </ScreenBoundary>
   );
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24, gap: 24 },
   notice: {
-    fontFamily: fonts.bold,
-    fontSize: 18,
+    ...typography.title,
     lineHeight: 32,
     color: colors.titleText,
     textAlign: 'center',
   },
   button: {
     ...sizes.raisedButton,
-    maxWidth: '100%',
     borderRadius: 14,
     backgroundColor: colors.accent,
     alignItems: 'center',

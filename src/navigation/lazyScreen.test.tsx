@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Suspense, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { ErrorBoundary, ScreenFault } from '../Widget/ErrorBoundary';
+import { ScreenBoundary, ScreenFault } from '../Widget/ErrorBoundary';
 import { lazyScreen } from './lazyScreen';
 
 // No native side measures the safe area in jest.
@@ -20,11 +20,14 @@ const offline = () => Promise.reject(new Error('Loading chunk failed: offline'))
 /** The screen as a route draws it: in a boundary whose fallback offers a retry. */
 function renderRoute(Screen: ComponentType) {
   render(
-    <ErrorBoundary name="Lazy" fallback={(retry) => <ScreenFault onRetry={retry} topBar={false} />}>
+    <ScreenBoundary
+      name="Lazy"
+      fallback={(retry) => <ScreenFault onRetry={retry} topBar={false} />}
+    >
       <Suspense fallback={null}>
         <Screen />
       </Suspense>
-    </ErrorBoundary>,
+    </ScreenBoundary>,
   );
 }
 
