@@ -1,4 +1,4 @@
-import { forwardRef, useRef, useState, type ComponentType } from 'react';
+import { forwardRef, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -9,7 +9,8 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { colors, typography } from '../../theme';
+import { earlyFieldFocused } from '../../Utill/firstPaint';
 import { useFieldFocus } from './AccountFrame';
 
 type Icon = ComponentType<{ width?: number; height?: number; color?: string }>;
@@ -105,6 +106,14 @@ export const LabelledField = forwardRef<TextInput, LabelledFieldProps>(function 
   const field = useRef<View>(null);
   const focus = useFieldFocus();
   const [focused, setFocused] = useState(false);
+  // A field the visitor focused on the page before the app was live keeps
+  // the focus through the hand-over; its box shows it from the first frame.
+  useLayoutEffect(() => {
+    if (!earlyFieldFocused(testID)) return;
+    setFocused(true);
+    focus?.focused(field.current);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <View ref={field} style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -162,8 +171,7 @@ export const LabelledField = forwardRef<TextInput, LabelledFieldProps>(function 
 const styles = StyleSheet.create({
   field: { marginBottom: 14 },
   label: {
-    fontFamily: fonts.default,
-    fontSize: 14,
+    ...typography.body,
     color: colors.titleText,
     marginBottom: 8,
     writingDirection: 'rtl',
@@ -188,8 +196,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     marginHorizontal: 10,
     paddingVertical: 0,
-    fontFamily: fonts.default,
-    fontSize: 14,
+    ...typography.body,
     color: colors.titleText,
     // Typed numbers and addresses stay at the start (right) side like the hint.
     textAlign: 'right',
