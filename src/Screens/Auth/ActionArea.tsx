@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { AuthResponseState, AuthStateLoading, type AuthState } from '../../bloc/Authentication';
 import { auth } from '../../strings';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, typography } from '../../theme';
 
 interface ActionAreaProps {
   state: AuthState;
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   pressed: { opacity: 0.85 },
-  label: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+  label: { ...typography.button, color: colors.white },
   success: {
     fontFamily: fonts.default,
     fontSize: 16,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { colors, fonts, typography } from '../../theme';
 
 /** The large greeting of an account screen and the grey line under it. */
 export function Heading({ title, caption }: { title: string; caption: string }) {
@@ -55,8 +55,7 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
   },
   caption: {
-    fontFamily: fonts.regular,
-    fontSize: 14,
+    ...typography.label,
     lineHeight: 24,
     color: colors.caption,
     marginTop: 4,
@@ -70,8 +69,7 @@ const styles = StyleSheet.create({
     columnGap: 4,
   },
   line: {
-    fontFamily: fonts.default,
-    fontSize: 14,
+    ...typography.body,
     lineHeight: 26,
     color: colors.titleText,
     textAlign: 'center',
