@@ -3,17 +3,27 @@
  * names and states that reach the native views, what is hidden from them,
  * and where their focus goes. The app runs whole against the demo backend.
  */
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type DemoBackend, startDemoBackend } from '../backend/src';
+import { budget } from '../scripts/lib/time-budget';
+import { globalNavigatorKey } from './di/globalNavigatorKey';
 import { initServiceLocator } from './di/initServiceLocator';
 import { locator } from './di/locator';
+import {
+  DASHBOARD_SCREENS,
+  type DashboardStackParamList,
+  ROOT_SCREENS,
+  type RootStackParamList,
+  type ScreenEntry,
+} from './navigation/routes';
 import { DashboardScreen } from './Screens/DashboardScreen';
-import { home } from './strings';
+import { auth, common, home } from './strings';
 import { phoneMetrics } from './testing/fixtures';
+import { news, product } from './testing/infoScreenKit';
 import { openMemoryStore } from './testing/memoryStore';
 import { AuthManager } from './Utill';
 import { Zarvin } from './Zarvin';
@@ -22,7 +32,7 @@ import { oneLine } from './Widget/a11y';
 let backend: DemoBackend;
 beforeAll(async () => {
   backend = await startDemoBackend({ port: 0 });
-}, 60_000);
+}, budget(60_000));
 afterAll(() => backend?.close());
 
 beforeEach(async () => {
@@ -262,4 +272,78 @@ describe('focus', () => {
       children: 'Zarvin',
     });
   });
+});
+
+// Every screen pushed on a stack, from the table of screens: each puts the
+// screen reader on the title its entry declares (on the back control when it
+// has none), and leaves what lies below unreachable.
+type Dashboard = DashboardStackParamList;
+/** Parameters of the dashboard's screens that cannot open without them. */
+const requiredParams: {
+  [Name in keyof Dashboard as undefined extends Dashboard[Name] ? never : Name]: Dashboard[Name];
+} = {
+  HazineMain: { products: [product(1), product(2)] },
+  Calculate: { product: product(1) },
+  News: { news: news(1) },
+  Bank: { rtl: false },
+  Vam: { rtl: true },
+};
+
+const pushed = <P,>(table: { readonly [Name in keyof P]: object }, first: keyof P) =>
+  (Object.entries(table) as [keyof P & string, ScreenEntry | object][]).flatMap(([name, entry]) =>
+    name !== first && 'root' in entry ? [{ name, entry }] : [],
+  );
+
+/** Puts the stack's last screen on show, as its arrival ends, and answers where the focus went. */
+async function focusOnArrival() {
+  const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+  focus.mockClear();
+  const stackScreens = screen.UNSAFE_root!.findAll(
+    (node: { type: unknown; props: Record<string, unknown> }) =>
+      typeof node.type === 'string' && typeof node.props.onAppear === 'function',
+  );
+  await act(async () => fireEvent(stackScreens.at(-1)!, 'appear'));
+  expect(focus).toHaveBeenCalledTimes(1);
+  const [target, kind] = focus.mock.calls[0]!;
+  expect(kind).toBe('focus');
+  return (target as unknown as { props: Record<string, unknown> }).props;
+}
+
+function expectFocusOnTitle(props: Record<string, unknown>, title: string | null) {
+  if (title) expect(props).toMatchObject({ accessibilityRole: 'header', children: title });
+  else expect(props).toMatchObject({ accessibilityLabel: common.back });
+}
+
+describe('each declared screen pushed on a stack', () => {
+  it.each(pushed<Dashboard>(DASHBOARD_SCREENS, 'Tabs'))(
+    'dashboard: $name',
+    async ({ name, entry }) => {
+      const ref = createNavigationContainerRef<Dashboard>();
+      render(
+        <SafeAreaProvider initialMetrics={phoneMetrics}>
+          <NavigationContainer ref={ref}>
+            <DashboardScreen />
+          </NavigationContainer>
+        </SafeAreaProvider>,
+      );
+      await screen.findByTestId('home-list');
+      const params: object | undefined = Reflect.get(requiredParams, name);
+      await act(async () => (ref.navigate as (to: string, with_?: object) => void)(name, params));
+      await screen.findByTestId(entry.root);
+      expectFocusOnTitle(await focusOnArrival(), entry.title);
+      // The tab frame below is passed by.
+      expect(screen.queryAllByRole('tab', { name: home.tabLabels[3] })).toHaveLength(0);
+    },
+  );
+
+  it.each(pushed<RootStackParamList>(ROOT_SCREENS, 'Login'))(
+    'root: $name',
+    async ({ name, entry }) => {
+      await places.login();
+      await act(async () => globalNavigatorKey.navigate(name as 'Register'));
+      await screen.findByTestId(entry.root);
+      expectFocusOnTitle(await focusOnArrival(), entry.title);
+      expect(screen.queryAllByRole('button', { name: auth.login })).toHaveLength(0);
+    },
+  );
 });

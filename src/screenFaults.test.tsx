@@ -5,7 +5,7 @@
  * records of a shape the screens do not expect, and the account repository a
  * failure whose text is not a text.
  */
-import { CommonActions } from '@react-navigation/native';
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { HomeResults } from './bloc/Home';
@@ -13,10 +13,12 @@ import { IAuthenticationRepository } from './data/Repositories';
 import { locator } from './di/locator';
 import { globalNavigatorKey } from './di/globalNavigatorKey';
 import { App } from './main';
+import type { DashboardStackParamList } from './navigation/routes';
 import { errors } from './strings';
 import { bank, news, product, travel } from './testing/infoScreenKit';
 import { openMemoryStore } from './testing/memoryStore';
 import { AuthManager } from './Utill/AuthManager';
+import { type GlobalHandler, installGlobalErrorHandlers } from './Utill/globalErrors';
 import { Result } from './Utill/Result';
 
 // What the home data controllers answer, read when each request is made, so
@@ -79,12 +81,8 @@ async function startServices(signedIn: boolean) {
 
 const currentRoute = () => globalNavigatorKey.getCurrentRoute()?.name;
 
-function openOnDashboard(name: string, params?: object) {
-  act(() => {
-    globalNavigatorKey.dispatch(
-      CommonActions.navigate({ name: 'Dashboard', params: { screen: name, params } }),
-    );
-  });
+function openOnDashboard(screen: NavigatorScreenParams<DashboardStackParamList>) {
+  act(() => globalNavigatorKey.navigate('Dashboard', screen));
 }
 
 async function typeAndSubmit(fields: Record<string, string>, submit: string) {
@@ -110,7 +108,7 @@ interface FaultCase {
   drawn: string;
   /** The fault travels with the route itself: mending the lists does not cure it. */
   lasting?: boolean;
-  /** The route the back control leads to; none: there is no back control. */
+  /** The route the back control leads to (on the dashboard, its tab); none: there is no back control. */
   back?: string;
   /** A tab of the bar that still works, and what it shows. */
   otherTab?: { tab: string; shows: string };
@@ -160,25 +158,25 @@ const cases: FaultCase[] = [
     screen: 'Travel',
     signedIn: true,
     spoil: () => (mockAnswers.travelList = Result.success([{ ...travel(1), name: notAText }])),
-    open: async () => openOnDashboard('Travel'),
+    open: async () => openOnDashboard({ screen: 'Travel' }),
     drawn: 'travel-list',
-    back: 'Tabs',
+    back: 'Home',
   },
   {
     screen: 'Bank',
     signedIn: true,
     spoil: () => (mockAnswers.bankList = Result.success([{ ...bank(1), title: notAText }])),
-    open: async () => openOnDashboard('Bank', { rtl: true }),
+    open: async () => openOnDashboard({ screen: 'Bank', params: { rtl: true } }),
     drawn: 'bank-item-0',
-    back: 'Tabs',
+    back: 'Home',
   },
   {
     screen: 'Vam',
     signedIn: true,
     spoil: () => (mockAnswers.newsList = Result.success([{ ...news(1), title: notAText }])),
-    open: async () => openOnDashboard('Vam', { rtl: false }),
+    open: async () => openOnDashboard({ screen: 'Vam', params: { rtl: false } }),
     drawn: 'vam-item-0',
-    back: 'Tabs',
+    back: 'Home',
   },
   {
     // The loan list draws the item; only the news screen draws its body.
@@ -186,7 +184,7 @@ const cases: FaultCase[] = [
     signedIn: true,
     spoil: () => (mockAnswers.newsList = Result.success([{ ...news(1), news: notAText }])),
     open: async () => {
-      openOnDashboard('Vam', { rtl: false });
+      openOnDashboard({ screen: 'Vam', params: { rtl: false } });
       fireEvent.press(await screen.findByTestId('vam-item-0'));
     },
     drawn: 'news-title',
@@ -201,10 +199,10 @@ const cases: FaultCase[] = [
       (mockAnswers.bestSellerProducts = Result.success([{ ...product(1), title: notAText }])),
     open: async () => {
       await screen.findByTestId('home-list');
-      openOnDashboard('NemooneTarh');
+      openOnDashboard({ screen: 'NemooneTarh' });
     },
     drawn: 'sample-list',
-    back: 'Tabs',
+    back: 'Home',
   },
   {
     screen: 'Login',
@@ -300,7 +298,7 @@ describe('a screen that fails to draw', () => {
       fireEvent.press(within(fault).getByTestId('top-bar-back'));
       await waitFor(() => expect(currentRoute()).toBe(c.back));
       expect(screen.queryByTestId('screen-fault')).toBeNull();
-      if (c.back === 'Tabs') {
+      if (c.back === 'Home') {
         // The dashboard under it still works.
         fireEvent.press(screen.getByTestId('tab-2'));
         expect(await screen.findByTestId('category-grid')).toBeTruthy();
@@ -351,8 +349,62 @@ describe('the whole app failing to draw', () => {
       read.mockRestore();
       fireEvent.press(within(fault).getByTestId('app-fault-retry'));
       expect(await screen.findByTestId(drawn)).toBeTruthy();
-      expect(currentRoute()).toBe(first === 'Dashboard' ? 'Tabs' : 'Login');
+      expect(currentRoute()).toBe(first === 'Dashboard' ? 'Home' : 'Login');
       expect(screen.queryByTestId('app-fault')).toBeNull();
     },
   );
+});
+
+describe('an error nobody caught, outside every screen (a timer, an event handler)', () => {
+  let raise: GlobalHandler;
+  let uninstall: () => void;
+  beforeEach(() => {
+    // React Native's global handler, as a release build has it.
+    let current: GlobalHandler = () => undefined;
+    uninstall = installGlobalErrorHandlers({
+      errorUtils: {
+        getGlobalHandler: () => current,
+        setGlobalHandler: (handler) => (current = handler),
+      },
+      dev: false,
+    });
+    raise = (error, isFatal) => current(error, isFatal);
+  });
+  afterEach(() => uninstall());
+
+  /** A signed-in start, on a screen opened from the dashboard. */
+  async function onTravel() {
+    await startServices(true);
+    render(<App />);
+    await screen.findByTestId('home-list');
+    openOnDashboard({ screen: 'Travel' });
+    await screen.findByTestId('travel-list');
+  }
+
+  it('a fatal one shows the root notice, logged once; retry builds the app anew on its first screen', async () => {
+    await onTravel();
+    act(() => raise(new Error(`timer failed for ${MOBILE}`), true));
+
+    const fault = await screen.findByTestId('app-fault');
+    expect(within(fault).getByTestId('app-fault-notice').props.children).toBe(errors.screenFailed);
+    expect(within(fault).getByText(errors.retry)).toBeTruthy();
+    // The application the error left behind is gone, not drawn under the notice.
+    expect(screen.queryByTestId('dashboard')).toBeNull();
+    expect(appLog()).toEqual(['[zarvin] uncaught error (fatal): Error: timer failed for …']);
+
+    fireEvent.press(within(fault).getByTestId('app-fault-retry'));
+    expect(await screen.findByTestId('home-list')).toBeTruthy();
+    expect(currentRoute()).toBe('Home');
+    expect(screen.queryByTestId('app-fault')).toBeNull();
+    expect(appLog()).toHaveLength(1);
+  });
+
+  it('one that is not fatal is logged only: the screen stays', async () => {
+    await onTravel();
+    act(() => raise(new TypeError('late answer'), false));
+    expect(appLog()).toEqual(['[zarvin] uncaught error: TypeError: late answer']);
+    expect(screen.queryByTestId('app-fault')).toBeNull();
+    expect(screen.getByTestId('travel-list')).toBeTruthy();
+    expect(currentRoute()).toBe('Travel');
+  });
 });

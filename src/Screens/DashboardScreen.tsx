@@ -6,7 +6,8 @@ import type { ReactNode } from 'react';
 
 import { HomeBloc } from '../bloc/Home';
 import { BlocProvider, HomeBlocContext } from '../bloc/react';
-import type { DashboardStackParamList } from '../navigation/routes';
+import { DASHBOARD_SCREENS, type DashboardStackParamList } from '../navigation/routes';
+import { type ScreenComponents, stackScreens } from '../navigation/screenComponents';
 import { colors } from '../theme';
 import { routeBoundary } from '../Widget/ErrorBoundary';
 import { Directional, type LayoutDirection } from '../Widget/Screen';
@@ -51,6 +52,23 @@ const BankRoute = ({ route }: NativeStackScreenProps<DashboardStackParamList, 'B
 const VamRoute = ({ route }: NativeStackScreenProps<DashboardStackParamList, 'Vam'>) =>
   inDirection(route.params.rtl ? 'rtl' : 'ltr', withHomeBloc(<VamScreen />));
 
+/** What each declared screen of the dashboard's stack draws. */
+const components = {
+  Tabs: ButtomNav,
+  Hazine,
+  HazineMain: HazineMainRoute,
+  Calculate: CalculateRoute,
+  Travel: TravelRoute,
+  News: NewsRoute,
+  Bank: BankRoute,
+  Vam: VamRoute,
+  NemooneTarh: NemooneTarhRoute,
+  NemooneNagshe: NemooneNagsheRoute,
+  Sefaresh: SefareshScreen,
+  ContactUs,
+  Sharayet,
+} satisfies ScreenComponents<DashboardStackParamList>;
+
 /**
  * The main screen of a signed-in user: a navigation stack of its own, nested
  * in the root one, with the tab frame at the bottom and every screen opened
@@ -68,19 +86,7 @@ export function DashboardScreen() {
         contentStyle: { backgroundColor: colors.pageBackground },
       }}
     >
-      <Stack.Screen name="Tabs" component={ButtomNav} />
-      <Stack.Screen name="Hazine" component={Hazine} />
-      <Stack.Screen name="HazineMain" component={HazineMainRoute} />
-      <Stack.Screen name="Calculate" component={CalculateRoute} />
-      <Stack.Screen name="Travel" component={TravelRoute} />
-      <Stack.Screen name="News" component={NewsRoute} />
-      <Stack.Screen name="Bank" component={BankRoute} />
-      <Stack.Screen name="Vam" component={VamRoute} />
-      <Stack.Screen name="NemooneTarh" component={NemooneTarhRoute} />
-      <Stack.Screen name="NemooneNagshe" component={NemooneNagsheRoute} />
-      <Stack.Screen name="Sefaresh" component={SefareshScreen} />
-      <Stack.Screen name="ContactUs" component={ContactUs} />
-      <Stack.Screen name="Sharayet" component={Sharayet} />
+      {stackScreens<DashboardStackParamList>(Stack.Screen, DASHBOARD_SCREENS, components)}
     </Stack.Navigator>
   );
 }
