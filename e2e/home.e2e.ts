@@ -276,9 +276,9 @@ test.describe('cached pictures', () => {
         await visibleByTestId(page, 'top-bar-back').click();
         await expect(visibleByTestId(page, 'category-grid')).toBeVisible();
       }
-      // A new start of the app reads them from the device.
+      // A new start of the app reads them from the device (on the tab it was left on).
       await page.reload();
-      await expect(visibleByTestId(page, 'home-list')).toBeVisible();
+      await expect(visibleByTestId(page, 'category-grid')).toBeVisible();
       await networkIdle(page);
 
       const downloads = fileDownloads(app.backend);

@@ -6,7 +6,10 @@ import path from 'node:path';
 import { NEWS } from '../backend/src/seed/content';
 import { addServiceWorker } from '../scripts/lib/service-worker.mjs';
 import { startStaticServer } from '../scripts/lib/static-server.mjs';
-import { expect, signedIn, test, visibleByTestId } from './fixtures';
+import { budget } from '../scripts/lib/time-budget';
+import { declaredScreens } from '../src/navigation/routes';
+import { backendUrl, expect, signedIn, test, visibleByTestId } from './fixtures';
+import { SCREENS } from './screens';
 
 // The backend answers news last record first.
 const newsItems = [...NEWS].reverse();
@@ -20,7 +23,7 @@ const pathOf = (page: Page) => {
 /** Resolves once the service worker controls the page (it claims the page it was installed from). */
 async function controlled(page: Page) {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-    timeout: 20_000,
+    timeout: budget(20_000),
   });
 }
 
@@ -82,6 +85,126 @@ test.describe('addresses and the browser history', () => {
     await expect(visibleByTestId(page, 'login-submit')).toBeVisible();
     await expect(visibleByTestId(page, 'news-screen')).toHaveCount(0);
     await expect.poll(() => pathOf(page)).toBe('/login');
+  });
+});
+
+/** A declared address as a pattern: a parameter stands for any segment, and a query may follow. */
+const addressPattern = (location: string) =>
+  new RegExp(`^${location.replace(/:[^/]+/g, '[^/?]+')}(\\?.*)?$`);
+
+test.describe('the table of screens', () => {
+  test('every declared screen is walked', () => {
+    const walked = new Set(SCREENS.map((screen) => screen.route));
+    const declared = declaredScreens().map((screen) => screen.path.join('/'));
+    expect(declared.filter((route) => !walked.has(route))).toEqual([]);
+  });
+
+  for (const screen of SCREENS.filter((s) => s.location !== undefined)) {
+    test(`the walk ${screen.name} ends on ${screen.route}, at its address`, async ({ page }) => {
+      await screen.open(page);
+      await expect(visibleByTestId(page, screen.root)).toBeVisible();
+      await expect.poll(() => pathOf(page)).toMatch(addressPattern(screen.location!));
+    });
+  }
+});
+
+/** The four tabs: the bar item, the address it shows, and an element of its page. */
+const TABS = [
+  { tab: 'category', item: 'tab-2', address: '/category', shows: 'category-grid' },
+  { tab: 'orders', item: 'tab-1', address: '/orders', shows: 'basket-screen' },
+  { tab: 'account', item: 'tab-0', address: '/account', shows: 'logout-button' },
+] as const;
+
+test.describe('the tabs in the address bar', () => {
+  for (const { tab, item, address, shows } of TABS) {
+    test(`the ${tab} tab has an address, and a reload stays on it`, async ({ page }) => {
+      await signedIn(page, 'home-screen');
+      await visibleByTestId(page, item).click();
+      await expect(visibleByTestId(page, shows)).toBeVisible();
+      await expect.poll(() => pathOf(page)).toBe(address);
+
+      await page.reload();
+      await expect(visibleByTestId(page, shows)).toBeVisible();
+      await expect(visibleByTestId(page, item)).toHaveAttribute('aria-selected', 'true');
+      expect(pathOf(page)).toBe(address);
+    });
+  }
+
+  test('Back after switching tabs goes to the tab before, never out of the app', async ({
+    page,
+  }) => {
+    await signedIn(page, 'home-screen');
+    await visibleByTestId(page, 'tab-2').click();
+    await expect(visibleByTestId(page, 'category-grid')).toBeVisible();
+    await visibleByTestId(page, 'tab-1').click();
+    await expect(visibleByTestId(page, 'basket-screen')).toBeVisible();
+
+    await page.goBack();
+    await expect(visibleByTestId(page, 'category-grid')).toBeVisible();
+    await expect.poll(() => pathOf(page)).toBe('/category');
+    await page.goBack();
+    await expect(visibleByTestId(page, 'home-screen')).toBeVisible();
+    await expect.poll(() => pathOf(page)).toBe('/');
+    await page.goForward();
+    await expect(visibleByTestId(page, 'category-grid')).toBeVisible();
+    await expect.poll(() => pathOf(page)).toBe('/category');
+  });
+
+  test('a screen opened from a tab goes back to that tab', async ({ page }) => {
+    await signedIn(page, 'home-screen');
+    await visibleByTestId(page, 'tab-2').click();
+    await visibleByTestId(page, 'category-tile-10').click();
+    await expect(visibleByTestId(page, 'bank-screen')).toBeVisible();
+    await page.goBack();
+    await expect(visibleByTestId(page, 'category-grid')).toBeVisible();
+    await expect.poll(() => pathOf(page)).toBe('/category');
+  });
+});
+
+/** An account of this test's own: each account may sign in only a few times a minute. */
+async function freshAccount(page: Page) {
+  const mobile = `09${`${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-9)}`;
+  const password = 'e2e-password-1';
+  const res = await page.request.post(`${backendUrl}collections/users/records`, {
+    data: { username: mobile, password, passwordConfirm: password, name: 'کاربر آزمایشی' },
+  });
+  expect(res.status()).toBe(200);
+  return { mobile, password };
+}
+
+test.describe('an address opened before signing in', () => {
+  test('opens once the visitor has signed in, with the dashboard below', async ({ page }) => {
+    await signedIn(page, 'home-screen');
+    // The address of the second news item, as the app gives it.
+    await visibleByTestId(page, 'service-8').click();
+    await visibleByTestId(page, 'vam-item-1').click();
+    await expect(visibleByTestId(page, 'news-title')).toHaveText(newsItems[1]!.title);
+    const address = pathOf(page);
+    await page.context().clearCookies();
+    await page.evaluate(() => localStorage.clear());
+
+    const account = await freshAccount(page);
+    await page.goto(address);
+    await expect(visibleByTestId(page, 'login-submit')).toBeVisible();
+    await visibleByTestId(page, 'login-mobile').fill(account.mobile);
+    await visibleByTestId(page, 'login-password').fill(account.password);
+    await visibleByTestId(page, 'login-submit').click();
+
+    await expect(visibleByTestId(page, 'news-title')).toHaveText(newsItems[1]!.title);
+    await expect.poll(() => pathOf(page)).toBe(address);
+    await visibleByTestId(page, 'top-bar-back').click();
+    await expect(visibleByTestId(page, 'home-screen')).toBeVisible();
+    await expect.poll(() => pathOf(page)).toBe('/');
+  });
+
+  test('a tab address opens that tab after signing in', async ({ page }) => {
+    const account = await freshAccount(page);
+    await page.goto('/category');
+    await visibleByTestId(page, 'login-mobile').fill(account.mobile);
+    await visibleByTestId(page, 'login-password').fill(account.password);
+    await visibleByTestId(page, 'login-submit').click();
+    await expect(visibleByTestId(page, 'category-grid')).toBeVisible();
+    await expect.poll(() => pathOf(page)).toBe('/category');
   });
 });
 

@@ -2,16 +2,21 @@ import { StackActions } from '@react-navigation/native';
 
 import { AuthBloc, AuthResponseState } from '../bloc/Authentication';
 import { globalNavigatorKey } from '../di/globalNavigatorKey';
+import { takeAskedDashboard } from './linking';
 
 /**
  * Replaces the current route of the root stack by a new dashboard, when the
- * root application is there to do it.
+ * root application is there to do it: in the browser, on the address the
+ * visitor opened before signing in, if any.
  */
 export function replaceRootRouteWithDashboard(): void {
   if (!globalNavigatorKey.isReady()) return;
   const root = globalNavigatorKey.getRootState();
   if (!root) return;
-  globalNavigatorKey.dispatch({ ...StackActions.replace('Dashboard'), target: root.key });
+  globalNavigatorKey.dispatch({
+    ...StackActions.replace('Dashboard', takeAskedDashboard()),
+    target: root.key,
+  });
 }
 
 /**

@@ -1,4 +1,4 @@
-export type { DashboardStackParamList, RootStackParamList } from './routes';
+export type { DashboardStackParamList, RootStackParamList, TabParamList } from './routes';
 export { createAuthBloc, replaceRootRouteWithDashboard } from './createAuthBloc';
 export { replaceCurrentRoute } from './replaceCurrentRoute';
 export { documentTitle } from './documentTitle';

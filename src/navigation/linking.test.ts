@@ -1,9 +1,20 @@
-import type { PartialState, NavigationState } from '@react-navigation/native';
+import {
+  getStateFromPath,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
 import { news, product } from '../testing/infoScreenKit';
-import { overrideAppConfig, resetAppConfig } from '../Utill';
-import { addressForState, ADDRESSES, stateForAddress, webLinking } from './linking';
+import { AuthManager, overrideAppConfig, resetAppConfig } from '../Utill';
+import {
+  addressForState,
+  ADDRESSES,
+  stateForAddress,
+  takeAskedDashboard,
+  webLinking,
+} from './linking';
 import { newsIdOf } from './recordAddress';
+import { declaredScreens } from './routes';
 
 type Stack = PartialState<NavigationState>;
 
@@ -20,6 +31,11 @@ function shape(state: Stack | undefined): string {
 
 /** A stack with its top route focused, as the app's stacks are. */
 const stack = (...routes: Stack['routes']): Stack => ({ index: routes.length - 1, routes });
+/** The tab frame's four pages, with the one at `index` shown. */
+const tabs = (index: number): Stack => ({
+  index,
+  routes: ['Profile', 'Basket', 'Category', 'Home'].map((name) => ({ name })),
+});
 const dashboard = (...routes: { name: string; params?: object }[]): Stack =>
   stack({ name: 'Dashboard', state: stack({ name: 'Tabs' }, ...routes) });
 
@@ -34,6 +50,7 @@ describe('the stack an address opens', () => {
     ['the registration form', '/register', 'Login Register'],
     ['the terms above the form', '/register/terms', 'Login Register Sharayet'],
     ['an unknown address', '/no/such/page', 'Login'],
+    ['a tab', '/category', 'Login'],
   ])('gives a visitor without a token the login screen first: %s', (_, path, expected) => {
     expect(shape(stateForAddress(path, false, ADDRESSES))).toBe(expected);
   });
@@ -49,6 +66,10 @@ describe('the stack an address opens', () => {
     ["the grid's bank screen", '/bank?rtl=true', 'Dashboard[Tabs Bank:{"rtl":true}]'],
     ['a bank address without its layout', '/bank', 'Dashboard[Tabs Bank:{"rtl":false}]'],
     ['the terms above the account tab', '/terms', 'Dashboard[Tabs Sharayet]'],
+    ['the category tab', '/category', 'Dashboard[Tabs[Category]]'],
+    ['the orders tab', '/orders', 'Dashboard[Tabs[Basket]]'],
+    ['the account tab', '/account', 'Dashboard[Tabs[Profile]]'],
+    ['an unknown address below a tab', '/category/nothing', 'Dashboard[Tabs]'],
   ])('puts the dashboard under the screen for a signed-in user: %s', (_, path, expected) => {
     expect(shape(stateForAddress(path, true, ADDRESSES))).toBe(expected);
   });
@@ -78,6 +99,19 @@ describe('the address of a stack the app built', () => {
       '/loans?rtl=false',
     ],
     [
+      'the account tab',
+      stack({ name: 'Dashboard', state: stack({ name: 'Tabs', state: tabs(0) }) }),
+      '/account',
+    ],
+    [
+      'a screen opened from the category tab',
+      stack({
+        name: 'Dashboard',
+        state: stack({ name: 'Tabs', state: tabs(2) }, { name: 'Travel' }),
+      }),
+      '/travel',
+    ],
+    [
       'the login above the old dashboard after log-out',
       stack(dashboard().routes[0]!, { name: 'Login' }),
       '/login',
@@ -102,7 +136,9 @@ describe('the address of a stack the app built', () => {
 describe('a build served under a sub-path', () => {
   const saved = process.env.EXPO_BASE_URL;
   afterEach(() => {
-    process.env.EXPO_BASE_URL = saved;
+    // Assigning undefined would store the text "undefined".
+    if (saved === undefined) delete process.env.EXPO_BASE_URL;
+    else process.env.EXPO_BASE_URL = saved;
   });
 
   it('keeps every address under it', () => {
@@ -111,4 +147,59 @@ describe('a build served under a sub-path', () => {
     expect(addressForState(dashboard({ name: 'Travel' }), config)).toBe('/zarvin/travel');
     expect(shape(stateForAddress('/zarvin/travel', true, config))).toBe('Dashboard[Tabs Travel]');
   });
+});
+
+describe('an address opened before signing in', () => {
+  beforeEach(() => jest.spyOn(AuthManager, 'readAuth').mockReturnValue(''));
+  afterEach(() => {
+    takeAskedDashboard();
+    jest.restoreAllMocks();
+  });
+  const open = (path: string) => {
+    const linking = webLinking();
+    return linking.getStateFromPath!(path, linking.config);
+  };
+
+  it.each([
+    ['a news item', '/news/n1', 'Tabs News:{"id":"n1"}'],
+    ['a tab', '/orders', 'Tabs[Basket]'],
+    ['a bank address without its layout', '/bank', 'Tabs Bank:{"rtl":false}'],
+  ])('is opened by the sign-in, once: %s', (_, path, expected) => {
+    expect(shape(open(path))).toBe('Login');
+    const asked = takeAskedDashboard();
+    expect(asked && 'state' in asked ? shape(asked.state as Stack) : asked).toBe(expected);
+    expect(takeAskedDashboard()).toBeUndefined();
+  });
+
+  it.each(['/', '/login', '/register', '/register/terms', '/no/such/page'])(
+    'leaves the sign-in on the home tab: %s',
+    (path) => {
+      open(path);
+      expect(takeAskedDashboard()).toBeUndefined();
+    },
+  );
+
+  it('is the last one asked for', () => {
+    open('/news/n1');
+    open('/login');
+    open('/travel');
+    const asked = takeAskedDashboard();
+    expect(asked && 'state' in asked ? shape(asked.state as Stack) : asked).toBe('Tabs Travel');
+  });
+});
+
+describe('the addresses of the table of screens', () => {
+  /** The route names from the root to the focused route. */
+  const focused = (state: Stack | undefined): string[] => {
+    const route = state?.routes[state.index ?? state.routes.length - 1];
+    return route ? [route.name, ...focused(route.state as Stack | undefined)] : [];
+  };
+
+  it.each(declaredScreens().map((screen) => [screen.path.join('/'), screen] as const))(
+    '%s: its address leads to it and to no other screen',
+    (_, screen) => {
+      const address = screen.location.replace(/:[^/]+/g, 'x1');
+      expect(focused(getStateFromPath(address, ADDRESSES))).toEqual(screen.path);
+    },
+  );
 });

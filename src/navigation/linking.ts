@@ -3,56 +3,48 @@ import {
   getStateFromPath as stateFromPath,
   type LinkingOptions,
   type NavigationState,
+  type NavigatorScreenParams,
+  type ParamListBase,
+  type PathConfigMap,
   type PartialState,
 } from '@react-navigation/native';
 
 import { AuthManager } from '../Utill/AuthManager';
 import { idOfRecord } from './recordAddress';
-import type { RootStackParamList } from './routes';
+import {
+  DASHBOARD_SCREENS,
+  type DashboardStackParamList,
+  type NavigatorEntry,
+  ROOT_SCREENS,
+  type RootStackParamList,
+  type ScreenEntry,
+} from './routes';
 
 type Options = Parameters<typeof stateFromPath>[1];
 type State = NavigationState | PartialState<NavigationState>;
 type ResultState = PartialState<NavigationState>;
 type RouteLike = State['routes'][number];
 
-const rtlParam = { rtl: (value: string) => value === 'true' };
+/** A table of screens as the linking configuration reads it. */
+function pathConfig(table: NavigatorEntry['screens']): PathConfigMap<ParamListBase> {
+  return Object.fromEntries(
+    Object.entries(table).map(([name, entry]) => [
+      name,
+      'screens' in entry
+        ? { path: entry.address, screens: pathConfig(entry.screens) }
+        : typeof entry.address === 'string'
+          ? entry.address
+          : { path: entry.address.path, parse: entry.address.parse },
+    ]),
+  );
+}
 
 /**
- * Each screen's address in the browser. The dashboard's home is the site's
- * root; the screens it opens sit one level below it. The terms screen has
- * two addresses: one above the registration form, one above the dashboard.
+ * Each screen's address in the browser, from the table of screens. The
+ * dashboard's home tab is the site's root; the other tabs and the screens
+ * the dashboard opens sit one level below it.
  */
-export const ADDRESSES = {
-  screens: {
-    Login: 'login',
-    Register: 'register',
-    Sharayet: 'register/terms',
-    Dashboard: {
-      path: '',
-      screens: {
-        Tabs: '',
-        Hazine: 'building-cost',
-        HazineMain: 'business-cost',
-        Calculate: 'business-cost/:id',
-        Travel: 'travel',
-        News: 'news/:id',
-        Bank: { path: 'bank', parse: rtlParam },
-        Vam: { path: 'loans', parse: rtlParam },
-        NemooneTarh: 'sample-studies',
-        NemooneNagshe: 'sample-plans',
-        Sefaresh: 'order',
-        ContactUs: 'about',
-        Sharayet: 'terms',
-      },
-    },
-  },
-} as const;
-
-/** What an address may leave out: a bank or loan address without `rtl` lays out as from the home list. */
-const PARAM_DEFAULTS: Partial<Record<string, object>> = {
-  Bank: { rtl: false },
-  Vam: { rtl: false },
-};
+export const ADDRESSES = { screens: pathConfig(ROOT_SCREENS) };
 
 /** The route an address names, at the deepest level it reaches. */
 function deepestRoute(state: State | undefined): { route: RouteLike; depth: number } | null {
@@ -72,8 +64,8 @@ function deepestRoute(state: State | undefined): { route: RouteLike; depth: numb
  * The stack an address opens, built as the app itself would have built it:
  * the first screen comes from the stored token; a visitor without one gets
  * the login screen (with the registration form and its terms above it when
- * the address names them); a signed-in user gets the dashboard, with the
- * named screen above its tab frame.
+ * the address names them); a signed-in user gets the dashboard, on the tab
+ * the address names or with the named screen above its tab frame.
  */
 export function stateForAddress(path: string, signedIn: boolean, options?: Options): ResultState {
   const target = deepestRoute(stateFromPath(path, options));
@@ -86,18 +78,54 @@ export function stateForAddress(path: string, signedIn: boolean, options?: Optio
     }
     return { index: routes.length - 1, routes };
   }
-  const dashboardRoutes: { name: string; params?: object }[] = [{ name: 'Tabs' }];
-  if (target && target.depth === 1 && name !== 'Tabs') {
-    const defaults = PARAM_DEFAULTS[target.route.name];
-    const params = defaults ? { ...defaults, ...target.route.params } : target.route.params;
-    dashboardRoutes.push({ name: target.route.name, params });
+  return { index: 0, routes: [{ name: 'Dashboard', state: dashboardStateFor(path, options) }] };
+}
+
+/**
+ * The dashboard's stack for an address: the tab frame on the tab it names
+ * (the home tab unless it names another), or the tab frame with the named
+ * screen above it, its omitted parameters filled in.
+ */
+function dashboardStateFor(path: string, options?: Options): ResultState {
+  const parsed = stateFromPath(path, options);
+  const top = parsed?.routes[parsed.index ?? parsed.routes.length - 1];
+  const inner = top?.name === 'Dashboard' ? top.state : undefined;
+  const named = inner?.routes[inner.index ?? inner.routes.length - 1];
+  if (!named || named.name === 'Tabs') {
+    const tab = named?.state?.routes[0];
+    const onHome = !tab || tab.name === 'Home';
+    return { index: 0, routes: [onHome ? { name: 'Tabs' } : { name: 'Tabs', state: named.state }] };
   }
-  return {
-    index: 0,
-    routes: [
-      { name: 'Dashboard', state: { index: dashboardRoutes.length - 1, routes: dashboardRoutes } },
-    ],
-  };
+  const entry: ScreenEntry | NavigatorEntry | undefined =
+    DASHBOARD_SCREENS[named.name as keyof DashboardStackParamList];
+  const defaults = entry && 'defaults' in entry ? entry.defaults : undefined;
+  const params = defaults ? { ...defaults, ...named.params } : named.params;
+  return { index: 1, routes: [{ name: 'Tabs' }, { name: named.name, params }] };
+}
+
+/**
+ * The dashboard a visitor asked for by address before signing in, kept for
+ * the sign-in to open (the browser build only: nothing else sets it).
+ */
+let askedDashboard: ResultState | undefined;
+
+function rememberAskedDashboard(path: string, options?: Options) {
+  const parsed = stateFromPath(path, options);
+  const top = parsed?.routes[parsed.index ?? parsed.routes.length - 1];
+  if (top?.name !== 'Dashboard') return;
+  const state = dashboardStateFor(path, options);
+  // The home tab is where a sign-in lands anyway.
+  askedDashboard = state.routes.length === 1 && !state.routes[0]!.state ? undefined : state;
+}
+
+/**
+ * The parameters of the dashboard a sign-in opens: the one asked for by
+ * address before signing in, once; none (the home tab) otherwise.
+ */
+export function takeAskedDashboard(): NavigatorScreenParams<DashboardStackParamList> | undefined {
+  const state = askedDashboard;
+  askedDashboard = undefined;
+  return state ? { state } : undefined;
 }
 
 /**
@@ -150,8 +178,11 @@ export function webLinking(): LinkingOptions<RootStackParamList> {
   return {
     prefixes: [],
     config: { ...(base ? { path: base } : {}), ...ADDRESSES },
-    getStateFromPath: (path, options) =>
-      stateForAddress(path, AuthManager.readAuth() !== '', options),
+    getStateFromPath: (path, options) => {
+      const signedIn = AuthManager.readAuth() !== '';
+      if (!signedIn) rememberAskedDashboard(path, options);
+      return stateForAddress(path, signedIn, options);
+    },
     getPathFromState: (state, options) => addressForState(state, options),
   };
 }
