@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../backend/src/index';
-import { expect, openApp, test, visibleByTestId } from './fixtures';
+import { backendUrl, expect, openApp, test, visibleByTestId } from './fixtures';
 
 const SCREENS = 'test-results/screens';
 
@@ -15,6 +15,38 @@ async function logIn(page: Page, mobile: string, password: string) {
   await visibleByTestId(page, 'login-mobile').fill(mobile);
   await visibleByTestId(page, 'login-password').fill(password);
   await visibleByTestId(page, 'login-submit').click();
+}
+
+/** An account made for one test through the backend (each identity may sign in a few times a minute). */
+async function freshAccount(page: Page) {
+  const mobile = freshMobile();
+  const password = 'e2e-password-1';
+  const res = await page.request.post(`${backendUrl}collections/users/records`, {
+    data: { username: mobile, password, passwordConfirm: password, name: 'کاربر آزمایشی' },
+  });
+  expect(res.status()).toBe(200);
+  return { mobile, password };
+}
+
+/**
+ * Reloads the tab `afterMs` after the first frame that shows the dashboard,
+ * once: the page itself watches every frame, so the moment does not depend
+ * on how fast the test's own polling reaches the browser.
+ */
+async function reloadOnceDashboardShows(page: Page, afterMs: number) {
+  await page.addInitScript((ms) => {
+    if (sessionStorage.getItem('e2e-reloaded')) return;
+    const look = () => {
+      const dashboard = document.querySelector('[data-testid="dashboard"]');
+      if (!dashboard?.checkVisibility()) {
+        requestAnimationFrame(look);
+        return;
+      }
+      sessionStorage.setItem('e2e-reloaded', '1');
+      setTimeout(() => location.reload(), ms);
+    };
+    requestAnimationFrame(look);
+  }, afterMs);
 }
 
 async function openRegistration(page: Page) {
@@ -61,6 +93,28 @@ test.describe('login screen', () => {
     await expect(visibleByTestId(page, 'dashboard')).toBeVisible();
     await expect(page.getByTestId('login-screen')).toHaveCount(0);
   });
+
+  // A phone-class CPU: the sign-in's write to the store takes longest there.
+  for (const afterMs of [0, 50, 100]) {
+    test(`on a 4× slower CPU, a reload ${afterMs} ms after the dashboard shows opens the dashboard`, async ({
+      page,
+    }) => {
+      const account = await freshAccount(page);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await reloadOnceDashboardShows(page, afterMs);
+      await openApp(page);
+      const reloaded = page.waitForEvent('load');
+      await logIn(page, account.mobile, account.password);
+      await reloaded;
+
+      // Whichever screen the reloaded app opens first, it must be the dashboard.
+      const dashboard = visibleByTestId(page, 'dashboard');
+      await expect(dashboard.or(visibleByTestId(page, 'login-screen'))).toBeVisible();
+      await expect(dashboard).toBeVisible();
+      await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    });
+  }
 
   test('a backend that stops answering shows "خطا محتوای متنی ندارد"', async ({ page }) => {
     await openApp(page);

@@ -93,18 +93,22 @@ describe('PreferenceStore', () => {
 });
 
 describe('PreferenceStore and the platform vault', () => {
-  it('sets the vault up only when something protected is stored or was stored before', async () => {
+  it('sets the vault up when asked, not at open, so that later writes only encrypt', async () => {
     const made = jest.spyOn(vaultModule, 'createPlatformVault');
     try {
       const device = memoryDevice({ 'zarvin:user_id': 'u1' });
       const store = await PreferenceStore.open({ backend: device.backend });
       expect(made).not.toHaveBeenCalled();
 
+      await store.prepareVault();
+      expect(made).toHaveBeenCalledTimes(1);
       store.setProtectedString(ACCESS_TOKEN_KEY, 't1');
       store.setProtectedString(ACCESS_TOKEN_KEY, 't2');
+      await store.prepareVault();
       await store.flush();
       expect(made).toHaveBeenCalledTimes(1);
 
+      // A start with a protected entry stored opens the vault to read it.
       const reopened = await PreferenceStore.open({ backend: device.backend });
       expect(made).toHaveBeenCalledTimes(2);
       expect(reopened.getString(ACCESS_TOKEN_KEY)).toBe('t2');
@@ -113,31 +117,44 @@ describe('PreferenceStore and the platform vault', () => {
     }
   });
 
-  it('tries the vault again after it could not be set up, keeping the value in memory meanwhile', async () => {
-    const made = jest
-      .spyOn(vaultModule, 'createPlatformVault')
-      .mockRejectedValueOnce(new Error('WebCrypto needs a secure context'));
-    const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    try {
-      const device = memoryDevice();
-      const store = await PreferenceStore.open({ backend: device.backend });
-      store.setProtectedString(ACCESS_TOKEN_KEY, 'kept');
-      await store.flush();
-      expect(store.getString(ACCESS_TOKEN_KEY)).toBe('kept');
-      expect(device.data.size).toBe(0);
-      expect(warned).toHaveBeenCalledWith(
-        expect.stringContaining('write access_token failed'),
-        expect.any(String),
-      );
+  it.each([
+    { failing: 'its preparation', first: (store: PreferenceStore) => store.prepareVault() },
+    {
+      failing: 'the first write',
+      first: (store: PreferenceStore) => {
+        store.setProtectedString(ACCESS_TOKEN_KEY, 'kept');
+        return store.flush();
+      },
+    },
+  ])(
+    'tries the vault again when $failing could not set it up, keeping the value in memory meanwhile',
+    async ({ first }) => {
+      const made = jest
+        .spyOn(vaultModule, 'createPlatformVault')
+        .mockRejectedValueOnce(new Error('WebCrypto needs a secure context'));
+      const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      try {
+        const device = memoryDevice();
+        const store = await PreferenceStore.open({ backend: device.backend });
+        await first(store);
+        expect(device.data.size).toBe(0);
+        expect(warned).toHaveBeenCalledTimes(1);
+        expect(warned).toHaveBeenCalledWith(
+          expect.stringMatching(/^\[zarvin\] preference store: .*(set up|failed)/),
+          'Error: WebCrypto needs a secure context',
+        );
 
-      store.setProtectedString(ACCESS_TOKEN_KEY, 'kept');
-      await store.flush();
-      expect(device.data.has(`zarvin:${ACCESS_TOKEN_KEY}`)).toBe(true);
-    } finally {
-      made.mockRestore();
-      warned.mockRestore();
-    }
-  });
+        store.setProtectedString(ACCESS_TOKEN_KEY, 'kept');
+        await store.flush();
+        expect(store.getString(ACCESS_TOKEN_KEY)).toBe('kept');
+        expect(device.data.has(`zarvin:${ACCESS_TOKEN_KEY}`)).toBe(true);
+        expect(made).toHaveBeenCalledTimes(2);
+      } finally {
+        made.mockRestore();
+        warned.mockRestore();
+      }
+    },
+  );
 });
 
 describe('AuthManager', () => {

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { token } from '../di/locator';
-import { log } from './log';
+import { describeError, log } from './log';
 import { createPlatformVault, type ProtectedVault } from './protectedVault';
+import { STORE_KEY_PREFIX } from './sharedNames';
 
 /** The part of AsyncStorage the store uses (tests hand in their own). */
 export interface KeyValueBackend {
@@ -32,9 +33,9 @@ const SEALED = 'zp1:';
  * that view, and writes to the device in the background, one write after the
  * other, so that a clear is never overtaken by an earlier write.
  *
- * The vault (the keystore's key) is only set up when a protected entry is
- * read or written: a first start, with nothing protected stored yet, does not
- * wait for it.
+ * The vault (the keystore's key) is set up when a protected entry is read at
+ * open, or in the background once the app asks (`prepareVault`): a first
+ * start, with nothing protected stored yet, does not wait for it.
  */
 export class PreferenceStore {
   private readonly values: Map<string, string>;
@@ -54,7 +55,7 @@ export class PreferenceStore {
 
   static async open(options: PreferenceStoreOptions = {}): Promise<PreferenceStore> {
     const backend = options.backend ?? (AsyncStorage as unknown as KeyValueBackend);
-    const prefix = options.prefix ?? 'zarvin:';
+    const prefix = options.prefix ?? STORE_KEY_PREFIX;
     const vault = lazyVault(options.vault);
 
     const keys = (await backend.getAllKeys()).filter((k) => k.startsWith(prefix));
@@ -117,6 +118,23 @@ export class PreferenceStore {
     });
   }
 
+  /**
+   * Sets the vault up in the background, so that the first protected write
+   * (the sign-in's token) only has to encrypt. Made on first use instead, the
+   * browser's key (IndexedDB, WebCrypto) kept the token from the device for up
+   * to 150 ms after the dashboard showed on a phone-class CPU, and a reload in
+   * that time signed the user out. Started once the first screen is on show;
+   * nothing waits for it but the writes. Never rejects: a vault that could not
+   * be set up is tried again by the next protected write.
+   */
+  prepareVault(): Promise<void> {
+    return this.vault().then(
+      () => undefined,
+      (error: unknown) =>
+        log.warn('preference store: the vault could not be set up', describeError(error)),
+    );
+  }
+
   /** Resolves when every write started so far has reached the device. */
   flush(): Promise<void> {
     return this.queue;
@@ -125,7 +143,7 @@ export class PreferenceStore {
   private enqueue(what: string, op: () => Promise<void>): void {
     // A failed write goes unnoticed by callers; the in-memory view keeps the value.
     this.queue = this.queue.then(op).catch((e: unknown) => {
-      log.warn(`preference store: ${what} failed`, String(e));
+      log.warn(`preference store: ${what} failed`, describeError(e));
     });
   }
 }
