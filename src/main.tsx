@@ -5,15 +5,23 @@ import { I18nManager, Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { openControllers } from './bloc/base/Bloc';
+import { startTabLoads } from './bloc/Home';
 import { fontFiles } from './fontFiles';
-import { initServiceLocator } from './di/initServiceLocator';
+import { initServiceLocator, type ServiceLocatorOptions } from './di/initServiceLocator';
 import { StartFailureScreen } from './Screens/StartFailureScreen';
 import { AuthManager } from './Utill/AuthManager';
-import { afterFirstPaintGone, dropFirstPaint } from './Utill/firstPaint';
+import {
+  afterFirstPaint,
+  dropDrawnScreen,
+  hydrateDrawnScreen,
+  markLive,
+  showsDrawnScreen,
+} from './Utill/firstPaint';
 import { installGlobalErrorHandlers } from './Utill/globalErrors';
 import { preloadHttpClient } from './Utill/HttpClientProvider';
 import { registerPlatformIntegrations } from './Utill/platformIntegrations';
 import { log } from './Utill/log';
+import { DEBUG_HOOK_GLOBAL } from './Utill/sharedNames';
 import { AppBoundary } from './Widget/ErrorBoundary';
 import { Zarvin } from './Zarvin';
 
@@ -44,8 +52,13 @@ function webFonts(): Parameters<typeof Font.loadAsync>[0] {
 
 let webFontsLoading = false;
 
-/** Starts loading the browser's faces (once); text shows in them as they arrive. */
-function loadWebFonts(): void {
+/**
+ * Starts loading the browser's faces (once); text shows in them as they
+ * arrive. On Node (the web build drawing its first screen) it only notes
+ * their `@font-face` rules, which the page then carries, so the browser
+ * finds the same rules the app would add and nothing restyles.
+ */
+export function loadWebFonts(): void {
   if (webFontsLoading) return;
   webFontsLoading = true;
   Font.loadAsync(webFonts()).catch((error: unknown) => {
@@ -53,41 +66,20 @@ function loadWebFonts(): void {
   });
 }
 
-/**
- * Runs `then` once the page has first painted text or a picture (the first
- * screen, or the start-failure screen), or after `latestMs` at the latest,
- * where the browser reports no paints (or the page opened in a background
- * tab, which paints nothing until it is shown).
- */
-function afterFirstContentfulPaint(then: () => void, latestMs = 5000): void {
-  let done = false;
-  let observer: PerformanceObserver | undefined;
-  const run = () => {
-    if (done) return;
-    done = true;
-    observer?.disconnect();
-    clearTimeout(timer);
-    then();
-  };
-  const timer = setTimeout(run, latestMs);
-  if (typeof PerformanceObserver === 'undefined') return;
-  if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) return;
-  observer = new PerformanceObserver((list) => {
-    if (list.getEntriesByName('first-contentful-paint').length > 0) run();
-  });
-  observer.observe({ type: 'paint', buffered: true });
-}
-
 let started: Promise<void> | undefined;
+/** The registry is filled: the shell's first render can show the app at once (and hydrate it). */
+let startedOk = false;
 
 /**
  * Fills the registry once per process, whatever re-renders the app shell. A
- * start that failed is tried again when the shell mounts anew.
+ * start that failed is tried again when the shell mounts anew. `options`
+ * count on the first call only (the web build's drawing hands in a store).
  */
-function startOnce(): Promise<void> {
+export function startOnce(options?: ServiceLocatorOptions): Promise<void> {
   started ??= (async () => {
     registerPlatformIntegrations();
-    await initServiceLocator();
+    await initServiceLocator(options);
+    startedOk = true;
   })().catch((error: unknown) => {
     started = undefined;
     throw error;
@@ -103,7 +95,11 @@ function startOnce(): Promise<void> {
  */
 export function App() {
   const [fontsLoaded, fontError] = Font.useFonts(fontsBeforeFirstScreen ? fontFiles : NO_FONTS);
-  const [start, setStart] = useState<Start>({ phase: 'starting' });
+  const [start, setStart] = useState<Start>(() =>
+    startedOk ? { phase: 'ready' } : { phase: 'starting' },
+  );
+  // A failed start is tried again from the failure screen's button.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
@@ -114,8 +110,7 @@ export function App() {
         // its font (and every list its layout) while the lists are built.
         if (!fontsBeforeFirstScreen && AuthManager.readAuth() !== '') loadWebFonts();
         // The first screen is built as a transition: React builds it in
-        // slices and lets the browser answer in between (the page already
-        // shows its still copy of the login screen meanwhile).
+        // slices and lets the browser answer in between.
         if (live) startTransition(() => setStart({ phase: 'ready' }));
       },
       (error: unknown) => {
@@ -126,23 +121,30 @@ export function App() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [attempt]);
 
   const shown = (fontsLoaded || fontError !== null) && start.phase !== 'starting';
   useEffect(() => {
-    if (shown) dropFirstPaint();
+    if (shown) markLive();
   }, [shown]);
 
   if (!fontsLoaded && !fontError) return null;
   if (fontError) log.warn('fonts could not be loaded', String(fontError));
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       {start.phase === 'ready' ? (
         <AppBoundary>
           <Zarvin />
         </AppBoundary>
       ) : null}
-      {start.phase === 'failed' ? <StartFailureScreen /> : null}
+      {start.phase === 'failed' ? (
+        <StartFailureScreen
+          onRetry={() => {
+            setStart({ phase: 'starting' });
+            setAttempt((n) => n + 1);
+          }}
+        />
+      ) : null}
     </SafeAreaProvider>
   );
 }
@@ -154,8 +156,23 @@ export function App() {
  */
 function installDebugHooks(): void {
   if (process.env.EXPO_PUBLIC_DEBUG_HOOKS !== '1') return;
-  (globalThis as { __zarvinDebug?: unknown }).__zarvinDebug = { openControllers };
+  (globalThis as Record<string, unknown>)[DEBUG_HOOK_GLOBAL] = { openControllers };
 }
+
+/**
+ * The browser has no metrics before its first layout, and the provider
+ * would draw nothing until then: the page's drawing (made on Node) and the
+ * app's first render start from no insets alike, and the provider measures
+ * the real ones after.
+ */
+const initialMetrics =
+  initialWindowMetrics ??
+  (Platform.OS === 'web'
+    ? {
+        frame: { x: 0, y: 0, width: 0, height: 0 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }
+    : null);
 
 export function main(): void {
   // First of all, so that no error of the start goes unlogged.
@@ -163,9 +180,17 @@ export function main(): void {
   installDebugHooks();
   // Both start before React's first render (in the browser the fonts wait
   // for the first screen, see above): the shell only waits for them.
-  startOnce().catch(() => {
-    // Reported by the shell, which tries again and shows the failure screen.
-  });
+  const start = startOnce();
+  start.then(
+    () => {
+      // A signed-in start opens the dashboard: its two tab pages' lists start
+      // now, not once the dashboard's code has arrived and drawn its tabs.
+      if (AuthManager.readAuth() !== '') startTabLoads();
+    },
+    () => {
+      // Reported by the shell, which tries again and shows the failure screen.
+    },
+  );
   if (fontsBeforeFirstScreen) {
     Font.loadAsync(fontFiles).catch(() => {
       // useFonts reports a font that cannot be loaded.
@@ -173,20 +198,32 @@ export function main(): void {
   } else {
     // The HTTP client's code too: the first tap on "ورود" then waits for
     // the backend only.
-    // Where the page shows its still copy of the login screen (drawn in the
-    // device's font), the faces wait until the app's own screen has taken
-    // its place: the hand-over then changes nothing on show, and the text
-    // takes the app's font afterwards, where it stands.
-    afterFirstPaintGone(() =>
-      afterFirstContentfulPaint(() => {
-        loadWebFonts();
-        preloadHttpClient();
-      }),
-    );
+    afterFirstPaint(() => {
+      loadWebFonts();
+      preloadHttpClient();
+    });
   }
   // The frames stay left to right on every device; each screen sets right to
   // left for its own content.
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
-  registerRootComponent(App);
+  if (!showsDrawnScreen()) {
+    dropDrawnScreen();
+    registerRootComponent(App);
+    return;
+  }
+  // The page shows the login screen the web build drew: once the registry
+  // is filled, the shell's first render is that very screen, and React
+  // takes its DOM over as it stands (what was typed, the focus, the caret).
+  // A start that failed draws the shell afresh, which shows the failure.
+  start.then(
+    () => {
+      hydrateDrawnScreen();
+      registerRootComponent(App);
+    },
+    () => {
+      dropDrawnScreen();
+      registerRootComponent(App);
+    },
+  );
 }
