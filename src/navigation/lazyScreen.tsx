@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
 /**
  * A screen whose code loads on first use (in the browser, a chunk of its
@@ -9,6 +9,10 @@ import { useEffect, useState, type ComponentType } from 'react';
  * draws the screen anew, fetches the code anew. Nothing is tried again
  * without the user asking. A load that succeeded is kept: the code is
  * fetched once, and later routes draw the screen at once.
+ *
+ * The screen that arrives is drawn as a transition, in slices: on a slow
+ * phone the dashboard's first render would otherwise hold the answers of
+ * the lists it is already loading for a quarter of a second.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -32,7 +36,7 @@ export function lazyScreen<P extends object>(
       if (state.screen || state.error) return;
       let live = true;
       loadOnce().then(
-        (screen) => live && setState({ screen }),
+        (screen) => live && startTransition(() => setState({ screen })),
         (error: unknown) => live && setState({ error }),
       );
       return () => {

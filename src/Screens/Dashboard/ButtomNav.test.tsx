@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { HomeBloc, HomeResults } from '../../bloc/Home';
+import { HomeBloc, startTabLoads, type HomeResults } from '../../bloc/Home';
 import { Result } from '../../Utill/Result';
 import { ButtomNav } from './ButtomNav';
 import { categoryImages, openOnDashboard } from '../../testing/dashboardTestKit';
@@ -74,6 +74,19 @@ describe('ButtomNav', () => {
     for (const { add } of mockMade) expect(add).toHaveBeenCalledTimes(1);
   });
 
+  it('adopts the controllers a signed-in start made, and does not ask them again', async () => {
+    startTabLoads(() => new HomeBloc());
+    const early = mockMade.map((m) => m.bloc);
+    expect(early).toHaveLength(2);
+    await openDashboard();
+    await releaseAll();
+    expect(mockMade.map((m) => m.bloc)).toEqual(early);
+    for (const { add } of mockMade) expect(add).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('home-list')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-2'));
+    expect(screen.getByTestId('category-grid')).toBeTruthy();
+  });
+
   it('lets the category tab and the home page load independently of each other', async () => {
     await openDashboard();
     const page = (id: string) => screen.getByTestId(id, hidden);
@@ -81,14 +94,37 @@ describe('ButtomNav', () => {
       ['category-page', 'home-page'].filter(
         (id) => within(page(id)).queryByTestId('loading-indicator', hidden) !== null,
       );
+    // The category page is drawn once chosen, while both lists are still loading.
+    fireEvent.press(screen.getByTestId('tab-2'));
     expect(loading()).toEqual(['category-page', 'home-page']);
 
-    await act(async () => mockMade[0]?.release());
-    expect(loading()).toHaveLength(1);
-    await act(async () => mockMade[1]?.release());
+    const [category, home] = mockMade;
+    await act(async () => category?.release());
+    expect(loading()).toEqual(['home-page']);
+    await act(async () => home?.release());
     expect(loading()).toEqual([]);
     expect(within(page('category-page')).getByTestId('category-grid', hidden)).toBeTruthy();
     expect(within(page('home-page')).getByTestId('home-list', hidden)).toBeTruthy();
+  });
+
+  it('draws the hidden pages once the home page has drawn its list', async () => {
+    await openDashboard();
+    const hiddenScreens = () =>
+      ['profile-screen', 'basket-screen', 'category-screen'].filter(
+        (id) => screen.queryByTestId(id, hidden) !== null,
+      );
+    // Both controllers load from the start; the hidden pages are not drawn yet.
+    expect(mockMade).toHaveLength(2);
+    expect(hiddenScreens()).toEqual([]);
+
+    // The category list arriving first draws nothing hidden.
+    await act(async () => mockMade[0]?.release());
+    expect(hiddenScreens()).toEqual([]);
+    await act(async () => mockMade[1]?.release());
+    expect(screen.getByTestId('home-list', hidden)).toBeTruthy();
+    expect(hiddenScreens()).toEqual(['profile-screen', 'basket-screen', 'category-screen']);
+    expect(screen.getByTestId('category-grid', hidden)).toBeTruthy();
+    expect(visiblePages()).toEqual(['home-page']);
   });
 
   it('switches pages from the bar and keeps every page as it was', async () => {

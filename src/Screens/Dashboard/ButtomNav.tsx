@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -16,13 +24,14 @@ import CategoryIcon from '../../../assets/images/CategoryScreen.svg';
 import HomeIcon from '../../../assets/images/homeScreen.svg';
 import MenuIcon from '../../../assets/images/menu.svg';
 import ProfileIcon from '../../../assets/images/ProfileScreen.svg';
-import { HomeBloc } from '../../bloc/Home';
-import { BlocProvider, HomeBlocContext } from '../../bloc/react';
+import { adoptTabBloc, HomeBloc, HomeRequestSuccessState } from '../../bloc/Home';
+import { BlocProvider, HomeBlocContext, useBloc, useBlocState } from '../../bloc/react';
+import { useTabRoutes } from '../../navigation/tabRoutes';
 import { home } from '../../strings';
 import { colors } from '../../theme';
 import { lockPortrait } from '../../Utill/orientation';
 import { BOTTOM_BAR_HEIGHT, BottomBar, type BottomBarItem } from '../../Widget/BottomBar';
-import { ErrorBoundary, ScreenFault } from '../../Widget/ErrorBoundary';
+import { ScreenBoundary, ScreenFault } from '../../Widget/ErrorBoundary';
 import { SliderMenu } from '../../Widget/SliderMenu';
 import { hiddenFromAssistiveTech, useHiddenButTappable } from '../../Widget/a11y';
 import { useScreenFocus } from '../../Widget/useScreenFocus';
@@ -65,15 +74,32 @@ const barItems: readonly BottomBarItem[] = [
 ];
 
 /**
- * The dashboard's tab frame: the four pages, all built at once and kept
- * alive while hidden, and the bottom bar. On the home page the menu button
- * slides the page aside in 3-D to uncover the side menu; the bar leaves
- * meanwhile, so no other tab can be chosen until the menu is closed.
+ * The dashboard's tab frame: the four pages, kept alive while hidden, and
+ * the bottom bar. On the home page the menu button slides the page aside in
+ * 3-D to uncover the side menu; the bar leaves meanwhile, so no other tab
+ * can be chosen until the menu is closed.
+ *
+ * Both content pages' controllers are made (and loading) when the dashboard
+ * opens, but the three hidden pages are drawn only once the home page has
+ * drawn its list, or at once when one is chosen: on a slow phone, drawing
+ * them first held the home list back by a second, and the category grid's
+ * pictures went ahead of the banners.
  */
 export function ButtomNav() {
-  const [selectedIndex, setSelectedIndex] = useState(HOME_INDEX);
+  // A tab router holds the shown page: in the browser each tab has an address.
+  const [selectedIndex, setSelectedIndex] = useTabRoutes();
   const [menuOpen, setMenuOpen] = useState(false);
   const menuOpenNow = useRef(false);
+  const [homeDrawn, setHomeDrawn] = useState(false);
+  const onHomeDrawn = useCallback(() => startTransition(() => setHomeDrawn(true)), []);
+  const [chosen, setChosen] = useState<ReadonlySet<number>>(() => new Set([HOME_INDEX]));
+  const select = useCallback(
+    (index: number) => {
+      setChosen((before) => (before.has(index) ? before : new Set(before).add(index)));
+      setSelectedIndex(index);
+    },
+    [setSelectedIndex],
+  );
   const insets = useSafeAreaInsets();
   // Coming back from a screen opened here returns the focus to what opened it.
   useScreenFocus();
@@ -133,20 +159,27 @@ export function ButtomNav() {
 
   // The three other pages never change with the menu or the selection: build
   // them once, so a tap on the menu button does not redraw them.
+  // The shown page is drawn at once, also when an address or Back showed it.
+  const drawn = (index: number) => homeDrawn || chosen.has(index) || index === selectedIndex;
+  const profile = drawn(0);
+  const basket = drawn(1);
+  const category = drawn(2);
   const otherPages = useMemo(
     () => [
-      <ProfileScreen key="profile" />,
-      <BasketScreen key="basket" />,
-      <BlocProvider key="category" context={HomeBlocContext} create={() => new HomeBloc()}>
-        <CategoryScreen />
+      profile ? <ProfileScreen key="profile" /> : null,
+      basket ? <BasketScreen key="basket" /> : null,
+      // The controller comes with the dashboard; only the grid waits.
+      <BlocProvider key="category" context={HomeBlocContext} create={createTabBloc}>
+        {category ? <CategoryScreen /> : null}
       </BlocProvider>,
     ],
-    [],
+    [profile, basket, category],
   );
   const pages: readonly ReactNode[] = [
     ...otherPages,
-    <BlocProvider key="home" context={HomeBlocContext} create={createHomeBloc}>
+    <BlocProvider key="home" context={HomeBlocContext} create={createTabBloc}>
       <HomeGroup animation={animation} menuOpen={menuOpen} onToggleMenu={toggleMenu} />
+      {homeDrawn ? null : <WhenLoaded then={onHomeDrawn} />}
     </BlocProvider>,
   ];
   const pageIDs = ['profile-page', 'basket-page', 'category-page', 'home-page'];
@@ -166,7 +199,7 @@ export function ButtomNav() {
               testID={pageIDs[index]}
             >
               {/* A page that fails to draw leaves the bar and the other pages working. */}
-              <ErrorBoundary
+              <ScreenBoundary
                 name={`Tabs/${pageNames[index]}`}
                 fallback={(retry) => (
                   <ScreenFault onRetry={retry} back={false} edges={['left', 'right']} />
@@ -175,7 +208,7 @@ export function ButtomNav() {
                 onCaught={index === HOME_INDEX ? closeMenu : undefined}
               >
                 {page}
-              </ErrorBoundary>
+              </ScreenBoundary>
             </View>
           );
         })}
@@ -189,7 +222,7 @@ export function ButtomNav() {
         <BottomBar
           items={barItems}
           selectedIndex={selectedIndex}
-          onSelect={setSelectedIndex}
+          onSelect={select}
           bottomInset={insets.bottom}
         />
       </Animated.View>
@@ -203,7 +236,17 @@ interface HomeGroupProps {
   onToggleMenu: () => void;
 }
 
-const createHomeBloc = () => new HomeBloc();
+/** A tab page's controller: the one the start made for it, if any (see bloc/Home/headStart). */
+const createTabBloc = () => adoptTabBloc(() => new HomeBloc());
+
+/** Calls `then` once the nearest controller's load has been drawn (effects run after the commit). */
+function WhenLoaded({ then }: { then: () => void }) {
+  const loaded = useBlocState(useBloc(HomeBlocContext)) instanceof HomeRequestSuccessState;
+  useEffect(() => {
+    if (loaded) then();
+  }, [loaded, then]);
+  return null;
+}
 
 /** The side menu, the home page over it, and the menu button over both. */
 function HomeGroup({ animation, menuOpen, onToggleMenu }: HomeGroupProps) {

@@ -1,13 +1,15 @@
 import { useLayoutEffect, useRef } from 'react';
 
-import { HomeGetInitData, type HomeBloc, type HomeState } from '../../bloc/Home';
+import { HomeGetInitData, HomeInitState, type HomeBloc, type HomeState } from '../../bloc/Home';
 import { HomeBlocContext, useBloc, useBlocState } from '../../bloc/react';
 
 /**
  * The state of the route's home data controller, after asking it once for a
  * load when the screen opens. The request goes out before the first paint,
  * so the screen never flashes the idle text; the ref keeps a re-run of the
- * effect (React's strict mode) from starting a second load.
+ * effect (React's strict mode) from starting a second load. A tab page's
+ * controller may have begun its load before the page mounted (a signed-in
+ * start does not wait for the dashboard's code): it is not asked twice.
  */
 export function useHomeLoad(): HomeState {
   const bloc = useBloc(HomeBlocContext);
@@ -15,7 +17,7 @@ export function useHomeLoad(): HomeState {
   useLayoutEffect(() => {
     if (asked.current === bloc) return;
     asked.current = bloc;
-    bloc.add(new HomeGetInitData());
+    if (bloc.state instanceof HomeInitState) bloc.add(new HomeGetInitData());
   }, [bloc]);
   return useBlocState(bloc);
 }

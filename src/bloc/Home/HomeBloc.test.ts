@@ -11,6 +11,7 @@ import { locator } from '../../di/locator';
 import { blocTest, until } from '../../testing/blocTest';
 import { NO_TEXT_FAILURE, Result } from '../../Utill';
 import {
+  adoptTabBloc,
   HomeBloc,
   HomeGetInitData,
   HomeInitState,
@@ -18,6 +19,7 @@ import {
   HomeRequestSuccessState,
   type HomeRepositories,
   type HomeState,
+  startTabLoads,
 } from '.';
 
 const OPERATIONS = [
@@ -234,5 +236,46 @@ describe('HomeBloc', () => {
       'INewsRepository',
       'IBankRepository',
     ]);
+  });
+});
+
+describe('the tab pages started ahead of the dashboard', () => {
+  const strictOrder = OPERATIONS.flatMap((op) => [`start ${op}`, `end ${op}`]);
+
+  it('loads each early controller on its own, strictly in order, and hands each out once', async () => {
+    const fakes = [fakeRepositories(), fakeRepositories()];
+    const made: HomeBloc[] = [];
+    const early = (at: number) => () => {
+      const bloc = new HomeBloc(fakes[at]!.repositories);
+      made.push(bloc);
+      return bloc;
+    };
+    let next = 0;
+    startTabLoads(() => early(next++)());
+    // A second start (the shell mounting anew) makes no more.
+    startTabLoads(() => early(next++)());
+    expect(made).toHaveLength(2);
+    expect(made.map((bloc) => kind(bloc.state))).toEqual(['HomeLoadingState', 'HomeLoadingState']);
+
+    const later = fakeRepositories();
+    const adopted = [
+      adoptTabBloc(),
+      adoptTabBloc(),
+      adoptTabBloc(() => new HomeBloc(later.repositories)),
+    ];
+    try {
+      // The two the start made, each once; then a new one, already loading.
+      expect(adopted.slice(0, 2)).toEqual(made);
+      expect(adopted[0]).not.toBe(adopted[1]);
+      expect(made).not.toContain(adopted[2]);
+      expect(adopted[2]!.state).toBeInstanceOf(HomeLoadingState);
+
+      await until(() => adopted.every((bloc) => bloc.state instanceof HomeRequestSuccessState));
+      // Nothing shared: every controller asked for all ten lists itself, one after another.
+      for (const fake of [...fakes, later]) expect(fake.log).toEqual(strictOrder);
+      expect(adopted[0]!.state).not.toBe(adopted[1]!.state);
+    } finally {
+      for (const bloc of adopted) bloc.close();
+    }
   });
 });

@@ -1,5 +1,6 @@
 export { HomeBloc, type HomeRepositories } from './HomeBloc';
 export { HomeEvent, HomeGetInitData } from './HomeEvent';
+export { adoptTabBloc, startTabLoads } from './headStart';
 export {
   HomeInitState,
   HomeLoadingState,
