@@ -5,16 +5,19 @@ import { Platform } from 'react-native';
 
 import { AuthBlocContext, BlocProvider } from './bloc/react';
 import { globalNavigatorKey } from './di/globalNavigatorKey';
+import { locator } from './di/locator';
 import { createAuthBloc } from './navigation/createAuthBloc';
 import { documentTitle } from './navigation/documentTitle';
 import { lazyScreen } from './navigation/lazyScreen';
 import { webLinking } from './navigation/linking';
-import type { RootStackParamList } from './navigation/routes';
+import { ROOT_SCREENS, type RootStackParamList } from './navigation/routes';
+import { type ScreenComponents, stackScreens } from './navigation/screenComponents';
 import { LoginScreen } from './Screens/LoginScreen';
 import { preloadHttpClient } from './Utill/HttpClientProvider';
 import { lockPortrait } from './Utill/orientation';
 import { routeBoundary } from './Widget/ErrorBoundary';
 import { AuthManager } from './Utill/AuthManager';
+import { IPreferenceStore } from './Utill/PreferenceStore';
 import { colors, fonts } from './theme';
 
 /** Theme of both application frames: grey pages, the accent blue, our fonts. */
@@ -27,12 +30,14 @@ export const navigationTheme: Theme = {
     card: colors.white,
     text: colors.titleText,
   },
+  /* eslint-disable no-restricted-syntax -- React Navigation's theme requires a weight; 'normal' makes no fake bold. */
   fonts: {
     regular: { fontFamily: fonts.default, fontWeight: 'normal' },
     medium: { fontFamily: fonts.default, fontWeight: 'normal' },
     bold: { fontFamily: fonts.bold, fontWeight: 'normal' },
     heavy: { fontFamily: fonts.bold, fontWeight: 'normal' },
   },
+  /* eslint-enable no-restricted-syntax */
 };
 
 const Root = createNativeStackNavigator<RootStackParamList>();
@@ -70,10 +75,13 @@ function SharayetRoute() {
   );
 }
 
-/** The login screen under a controller of its own, made when the screen first asks. */
+/**
+ * The login screen under a controller of its own, made in its first render:
+ * the web build draws this screen into its page and the browser hydrates it.
+ */
 function LoginRoute() {
   return (
-    <BlocProvider context={AuthBlocContext} create={() => createAuthBloc()}>
+    <BlocProvider context={AuthBlocContext} create={() => createAuthBloc()} inFirstRender>
       <LoginScreen />
     </BlocProvider>
   );
@@ -89,6 +97,14 @@ function RegisterRoute() {
   );
 }
 
+/** What each declared screen of the root stack draws. */
+const rootComponents = {
+  Login: LoginRoute,
+  Register: RegisterRoute,
+  Dashboard: DashboardRoute,
+  Sharayet: SharayetRoute,
+} satisfies ScreenComponents<RootStackParamList>;
+
 /**
  * The root application: the app-wide theme, the root stack bound to
  * `globalNavigatorKey`, and the first screen chosen from the stored token
@@ -98,6 +114,12 @@ export function Zarvin() {
   useEffect(() => {
     lockPortrait();
   });
+  // Once the first screen is committed: the sign-in's token then reaches the
+  // device within the frame that shows the dashboard, and a reload at once
+  // keeps the user signed in.
+  useEffect(() => {
+    void locator.get(IPreferenceStore).prepareVault();
+  }, []);
   const signedIn = AuthManager.readAuth() !== '';
   // Browser addresses only: made once, as the container reads it only once.
   const [linking] = useState(() => (Platform.OS === 'web' ? webLinking() : undefined));
@@ -116,10 +138,7 @@ export function Zarvin() {
           contentStyle: { backgroundColor: colors.pageBackground },
         }}
       >
-        <Root.Screen name="Login" component={LoginRoute} />
-        <Root.Screen name="Register" component={RegisterRoute} />
-        <Root.Screen name="Dashboard" component={DashboardRoute} />
-        <Root.Screen name="Sharayet" component={SharayetRoute} />
+        {stackScreens<RootStackParamList>(Root.Screen, ROOT_SCREENS, rootComponents)}
       </Root.Navigator>
     </NavigationContainer>
   );
