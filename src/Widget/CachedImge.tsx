@@ -3,7 +3,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { common } from '../strings';
-import { colors, fonts } from '../theme';
+import { colors, fixedBoxFontScale, fonts, linesInBox, useFontScale } from '../theme';
+import { usePictureTurn } from './pictureTurn';
 
 interface CachedImgeProps {
   /**
@@ -18,8 +19,16 @@ interface CachedImgeProps {
    * item) and screen readers pass it by.
    */
   label?: string;
+  /**
+   * How soon the browser fetches it beside the others: "high" for the one
+   * picture a screen opens on (the first banner), "low" for pictures out of
+   * view. Phones ignore it.
+   */
+  priority?: ImagePriority;
   testID?: string;
 }
+
+export type ImagePriority = 'low' | 'normal' | 'high';
 
 /** The picture fades in over this long… */
 const FADE_IN_MS = 500;
@@ -36,13 +45,22 @@ const LOADING_GREY = '#E0E0E0';
  * which bounds its disk cache at 250 MB and drops the least recently used),
  * so an address seen once is not downloaded again.
  */
-export function CachedImge({ url, label, testID }: CachedImgeProps) {
+export function CachedImge({ url, label, priority, testID }: CachedImgeProps) {
   // Keyed by address: a holder that is given a new address starts afresh.
-  return <Picture key={url ?? ''} url={url || null} label={label} testID={testID} />;
+  return (
+    <Picture key={url ?? ''} url={url || null} label={label} priority={priority} testID={testID} />
+  );
 }
 
-function Picture({ url, label, testID }: { url: string | null; label?: string; testID?: string }) {
+function Picture({
+  url,
+  label,
+  priority,
+  testID,
+}: Omit<CachedImgeProps, 'url'> & { url: string | null }) {
   const [failed, setFailed] = useState(url === null);
+  const [arrived, setArrived] = useState(false);
+  const turn = usePictureTurn(priority === 'high', arrived || failed);
   const [grey] = useState(() => new Animated.Value(1));
   // A new source object makes expo-image fetch again: one per address.
   const source = useMemo(() => (url ? { uri: url } : null), [url]);
@@ -54,6 +72,7 @@ function Picture({ url, label, testID }: { url: string | null; label?: string; t
   }
 
   const onLoad = () => {
+    setArrived(true);
     Animated.timing(grey, {
       toValue: 0,
       duration: FADE_OUT_MS,
@@ -71,35 +90,83 @@ function Picture({ url, label, testID }: { url: string | null; label?: string; t
         style={[StyleSheet.absoluteFill, styles.grey, { opacity: grey }]}
         testID="cached-image-loading"
       />
-      <Image
-        source={source}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        contentPosition="center"
-        cachePolicy="memory-disk"
-        transition={{ duration: FADE_IN_MS, timing: 'ease-in', effect: 'cross-dissolve' }}
-        onLoad={onLoad}
-        onError={onError}
-        // An empty text marks decoration in the browser; on the phone the picture is not focusable then.
-        accessible={label !== undefined}
-        accessibilityLabel={label ?? ''}
-        testID={testID ?? 'cached-image'}
-      />
+      {turn ? (
+        <Image
+          source={source}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          contentPosition="center"
+          cachePolicy="memory-disk"
+          priority={priority}
+          transition={{ duration: FADE_IN_MS, timing: 'ease-in', effect: 'cross-dissolve' }}
+          onLoad={onLoad}
+          onError={onError}
+          // An empty text marks decoration in the browser; on the phone the picture is not focusable then.
+          accessible={label !== undefined}
+          accessibilityLabel={label ?? ''}
+          testID={testID ?? 'cached-image'}
+        />
+      ) : null}
     </View>
   );
+}
+
+/** The failure text's size where the box allows, and the least it is set at. */
+const FAILURE_SIZE = 10;
+const FAILURE_LEAST_SIZE = 7;
+/**
+ * The text's width over this is the largest size at which the sentence keeps
+ * to three lines (measured in the app's regular face, words kept whole).
+ */
+const FAILURE_EMS_PER_LINE = 6.4;
+const FAILURE_INSET = 4;
+
+/**
+ * The failure text's size and line cap for a box of this size: the whole
+ * sentence in at most three lines where the box allows, smaller in a small
+ * square; a box too small even for that cuts it cleanly after a whole line.
+ */
+export function failureTextLayout(width: number, height: number, scale: number) {
+  const grown = Math.min(scale, fixedBoxFontScale);
+  const across = Math.max(0, width - 2 * FAILURE_INSET);
+  const fontSize = Math.max(
+    FAILURE_LEAST_SIZE,
+    Math.min(FAILURE_SIZE, across / (FAILURE_EMS_PER_LINE * grown)),
+  );
+  const lineHeight = Math.round(fontSize * 1.5);
+  const lines = Math.min(3, linesInBox(height - 2 * FAILURE_INSET, lineHeight, scale));
+  return { fontSize, lineHeight, lines };
 }
 
 /**
  * A picture that could not be shown: no fill, and the text centred over the
  * box the holder gives. The text stands out of the flow, so a holder that
- * lets the view choose its size gives it no room.
+ * lets the view choose its size gives it no room; it is drawn once the box's
+ * size is known, wrapped to fit it.
  */
 function ImageFailure({ testID }: { testID: string }) {
+  const scale = useFontScale();
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  // Until the box is measured the text waits unseen at the widest size.
+  const layout = size
+    ? failureTextLayout(size.width, size.height, scale)
+    : { fontSize: FAILURE_SIZE, lineHeight: FAILURE_SIZE * 1.5, lines: 3 };
   return (
-    <View style={styles.box} testID={testID}>
-      <View pointerEvents="none" style={styles.failureCentre}>
-        {/* One line: in the small squares of the lists it ends in an ellipsis. */}
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.failureText}>
+    <View
+      style={styles.box}
+      testID={testID}
+      onLayout={({ nativeEvent }) => {
+        const { width, height } = nativeEvent.layout;
+        setSize((had) => (had?.width === width && had.height === height ? had : { width, height }));
+      }}
+    >
+      <View pointerEvents="none" style={[styles.failureCentre, size ? null : styles.unmeasured]}>
+        <Text
+          numberOfLines={layout.lines}
+          ellipsizeMode="tail"
+          maxFontSizeMultiplier={fixedBoxFontScale}
+          style={[styles.failureText, { fontSize: layout.fontSize, lineHeight: layout.lineHeight }]}
+        >
           {common.imageMissing}
         </Text>
       </View>
@@ -118,11 +185,11 @@ const styles = StyleSheet.create({
     right: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 4,
+    padding: FAILURE_INSET,
   },
+  unmeasured: { opacity: 0 },
   failureText: {
     fontFamily: fonts.regular,
-    fontSize: 10,
     color: colors.caption,
     textAlign: 'center',
   },
