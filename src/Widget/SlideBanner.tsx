@@ -1,8 +1,7 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Platform,
-  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -13,6 +12,7 @@ import type { BannerCampain } from '../data/moudels';
 import { home } from '../strings';
 import { colors } from '../theme';
 import { CachedImge } from './CachedImge';
+import { RightToLeftRow } from './RightToLeftRow';
 import { Directional } from './Screen';
 import { keyboardScrollable } from './a11y';
 
@@ -46,21 +46,21 @@ export function SlideBanner({ banners }: SlideBannerProps) {
 
   // Scroll position from the left; the first banner sits at the far end.
   const [scrollX] = useState(() => new Animated.Value(startOffset));
-  const scroller = useRef<ScrollView>(null);
-  const touched = useRef(false);
+  // The page in view, to the nearest: only the dots beside it can be
+  // stretched, so only those follow the swipe (a long list has many dots).
+  const [inView, setInView] = useState(0);
+  useEffect(() => {
+    const listener = scrollX.addListener(({ value }) => {
+      const page = count - 1 - Math.round(value / pageWidth);
+      setInView(Math.min(count - 1, Math.max(0, page)));
+    });
+    return () => scrollX.removeListener(listener);
+  }, [scrollX, count, pageWidth]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = Math.round(event.nativeEvent.layout.width);
     if (measured > 0 && measured !== width) setWidth(measured);
   };
-
-  // Until the user has touched it, the row stands on the first banner, also
-  // after the width is known (the web applies no initial offset by itself).
-  const placeAtStart = useCallback(() => {
-    if (touched.current) return;
-    scrollX.setValue(startOffset);
-    scroller.current?.scrollTo({ x: startOffset, animated: false });
-  }, [scrollX, startOffset]);
 
   const onScroll = useMemo(
     () =>
@@ -77,28 +77,22 @@ export function SlideBanner({ banners }: SlideBannerProps) {
   return (
     <Directional direction="ltr" style={styles.frame}>
       <View style={styles.frame} onLayout={onLayout} testID="slide-banner">
-        <ScrollView
-          ref={scroller}
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentOffset={{ x: startOffset, y: 0 }}
-          onContentSizeChange={placeAtStart}
+        <RightToLeftRow
+          data={banners}
+          keyOf={(banner, index) => `${index}-${banner.imageUrl}`}
+          itemWidth={pageWidth}
+          startPadding={(width - pageWidth) / 2}
+          endPadding={(width - pageWidth) / 2}
           snapToInterval={pageWidth}
           decelerationRate="fast"
           disableIntervalMomentum
           scrollEventThrottle={16}
           onScroll={onScroll}
-          onScrollBeginDrag={() => {
-            touched.current = true;
-          }}
           style={webSnap}
-          contentContainerStyle={[styles.pages, { paddingHorizontal: (width - pageWidth) / 2 }]}
           {...keyboardScrollable(home.bannersRegion)}
           testID="slide-banner-pager"
-        >
-          {banners.map((banner, index) => (
+          renderItem={(banner, index) => (
             <View
-              key={`${index}-${banner.imageUrl}`}
               style={[styles.page, { width: pageWidth }, webPageSnap]}
               testID={`banner-page-${index}`}
             >
@@ -106,26 +100,58 @@ export function SlideBanner({ banners }: SlideBannerProps) {
                 <CachedImge
                   url={banner.imageUrl}
                   label={home.bannerPage(index + 1)}
+                  // The home page opens on the first banner: its picture goes
+                  // first, the others (beside it, out of view) after the lists'.
+                  priority={index === 0 ? 'high' : 'low'}
                   testID={`banner-image-${index}`}
                 />
               </View>
             </View>
-          ))}
-        </ScrollView>
-        <View pointerEvents="none" style={styles.dots}>
-          {banners.map((banner, index) => (
-            <Dot
-              key={`${index}-${banner.imageUrl}`}
-              index={index}
-              count={count}
-              pageWidth={pageWidth}
-              scrollX={scrollX}
-            />
-          ))}
+          )}
+        />
+        <View pointerEvents="none" style={styles.dots} testID="banner-dots">
+          {drawnDots(count, inView, width).map(({ index, blank }) =>
+            blank ? (
+              <View key={`blank-${index}`} style={{ width: blank * DOT_SLOT - DOT_GAP }} />
+            ) : (
+              <Dot
+                key={`dot-${index}`}
+                index={index}
+                count={count}
+                pageWidth={pageWidth}
+                scrollX={scrollX}
+                live={Math.abs(index - inView) <= 1}
+              />
+            ),
+          )}
         </View>
       </View>
     </Directional>
   );
+}
+
+/** A dot's room in the row: the dot and the gap beside it. */
+const DOT_SLOT = DOT + DOT_GAP;
+
+/**
+ * The dots drawn: those that can stand on the screen (the row is centred and
+ * runs past both edges when there are many banners) and those beside the page
+ * in view. Each run of the others is a blank as wide as they would be, so
+ * every drawn dot stands where it would if all were there.
+ */
+function drawnDots(count: number, inView: number, width: number) {
+  // Half the screen in dots, and room for the stretched dot's push.
+  const reach = Math.ceil(width / 2 / DOT_SLOT) + DOT_STRETCH;
+  const middle = (count - 1) / 2;
+  const drawn = (i: number) => Math.abs(i - middle) <= reach || Math.abs(i - inView) <= 1;
+  const row: { index: number; blank?: number }[] = [];
+  for (let index = 0; index < count;) {
+    let end = index;
+    while (end < count && !drawn(end)) end += 1;
+    row.push(end > index ? { index, blank: end - index } : { index });
+    index = end > index ? end : index + 1;
+  }
+  return row;
 }
 
 interface DotProps {
@@ -133,10 +159,13 @@ interface DotProps {
   count: number;
   pageWidth: number;
   scrollX: Animated.Value;
+  /** Beside the page in view: the only dots a swipe can stretch. */
+  live: boolean;
 }
 
 /** One dot: stretched and indigo while its page is in view, in between while swiping. */
-function Dot({ index, count, pageWidth, scrollX }: DotProps) {
+const Dot = memo(function Dot({ index, count, pageWidth, scrollX, live }: DotProps) {
+  if (!live) return <View style={[styles.dot, styles.restingDot]} testID={`banner-dot-${index}`} />;
   // Banner `index` stands at this offset of the reversed row.
   const at = (count - 1 - index) * pageWidth;
   const range = { inputRange: [at - pageWidth, at, at + pageWidth], extrapolate: 'clamp' as const };
@@ -151,12 +180,10 @@ function Dot({ index, count, pageWidth, scrollX }: DotProps) {
       testID={`banner-dot-${index}`}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   frame: { height: HEIGHT, alignSelf: 'stretch' },
-  // The first banner at the right end, yet first for screen readers too.
-  pages: { flexDirection: 'row-reverse' },
   page: { height: HEIGHT, paddingTop: 32, paddingRight: 10 },
   picture: { flex: 1, borderRadius: 15, overflow: 'hidden' },
   // The first dot is the first banner's: on the right.
@@ -171,6 +198,7 @@ const styles = StyleSheet.create({
     gap: DOT_GAP,
   },
   dot: { height: DOT, borderRadius: DOT / 2 },
+  restingDot: { width: DOT, backgroundColor: colors.white },
   // The web ignores snapToInterval: CSS scroll snapping centres each page instead.
   webSnap: { scrollSnapType: 'x mandatory' } as object,
   webPageSnap: { scrollSnapAlign: 'center' } as object,
