@@ -1,0 +1,67 @@
+import type { Request } from '@playwright/test';
+
+import { backendUrl, expect, openApp, test, visibleByTestId } from './fixtures';
+
+/** The dashboard's views travel in a chunk of their own in the browser build. */
+const DASHBOARD_CHUNK = /\/_expo\/static\/js\/web\/DashboardScreen-[^/]*\.js$/;
+const isList = (request: Request) => request.url().startsWith(`${backendUrl}collections/`);
+
+test.describe('a signed-in start', () => {
+  test('asks for its lists while the code of the views that show them is held', async ({
+    page,
+  }) => {
+    const held: string[] = [];
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(DASHBOARD_CHUNK, async (route) => {
+      held.push(route.request().url());
+      await released;
+      await route.continue();
+    });
+    const lists: string[] = [];
+    page.on('request', (request) => {
+      if (isList(request)) lists.push(new URL(request.url()).pathname);
+    });
+
+    await openApp(page, { token: 'e2e-token' });
+    // The start asks for the views' code: the check holds what it means to hold.
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    // Both tab controllers start, each with the banners, while that code waits.
+    await expect
+      .poll(() => lists.filter((p) => p.includes('/SliderBanners/')).length)
+      .toBeGreaterThanOrEqual(2);
+    expect(lists[0]).toContain('/SliderBanners/');
+    await expect(visibleByTestId(page, 'home-list')).toHaveCount(0);
+
+    release();
+    await expect(visibleByTestId(page, 'home-list')).toBeVisible();
+    // Adopted, not asked again: two controllers, each list once per controller.
+    await expect(visibleByTestId(page, 'banner-image-0')).toBeVisible();
+    const banners = lists.filter((p) => p.includes('/SliderBanners/'));
+    expect(banners).toHaveLength(2);
+  });
+
+  test('asks for the first banner’s picture first, and the others once it has arrived', async ({
+    page,
+  }) => {
+    const pictures: { url: string; askedAt: number }[] = [];
+    const arrived = new Map<string, number>();
+    page.on('request', (request) => {
+      if (request.url().startsWith(`${backendUrl}files/`))
+        pictures.push({ url: request.url(), askedAt: Date.now() });
+    });
+    page.on('requestfinished', (request) => arrived.set(request.url(), Date.now()));
+
+    await openApp(page, { token: 'e2e-token' });
+    const first = visibleByTestId(page, 'banner-image-0').locator('img').first();
+    await expect(first).toHaveJSProperty('complete', true);
+    const firstUrl = await first.getAttribute('src');
+    await expect.poll(() => pictures.length).toBeGreaterThan(1);
+
+    expect(pictures[0]?.url).toBe(firstUrl);
+    const firstArrived = arrived.get(firstUrl!);
+    expect(firstArrived).toBeDefined();
+    const early = pictures.slice(1).filter((p) => p.askedAt < firstArrived!);
+    expect(early.map((p) => new URL(p.url).pathname)).toEqual([]);
+  });
+});
