@@ -26,6 +26,7 @@ import { bundle } from './sections/bundle';
 import { dashboard } from './sections/dashboard';
 import { lighthouse } from './sections/lighthouse';
 import { memory } from './sections/memory';
+import { phone } from './sections/phone';
 import { pictures } from './sections/pictures';
 import { rules } from './sections/rules';
 import { smoothness } from './sections/smoothness';
@@ -45,6 +46,7 @@ const SECTIONS: readonly Section[] = [
   backend,
   rules,
   lighthouse,
+  phone,
 ];
 /**
  * Run order: what needs no browser first, and the load test before the
@@ -59,6 +61,7 @@ const RUN_ORDER = [
   'pictures',
   'memory',
   'smoothness',
+  'phone',
   'lighthouse',
 ];
 
@@ -236,6 +239,7 @@ async function main(): Promise<number> {
   const keys = selectSections(known, options);
   const res: Resources = { closers: [], exportDirs: [] };
   const date = new Date();
+  const loadAtStart = os.loadavg();
   let rows: Row[];
   let chromium: string | null = null;
   try {
@@ -261,6 +265,7 @@ async function main(): Promise<number> {
     durationS: (Date.now() - started) / 1000,
     omitted: known.filter((k) => !keys.includes(k)),
     quick: options.quick,
+    load: { start: loadAtStart, end: os.loadavg() },
   };
   fs.mkdirSync(outDir, { recursive: true });
   fs.writeFileSync(

@@ -17,7 +17,11 @@ export interface RunMeta {
   omitted: readonly string[];
   /** --quick: fewer repetitions, figures not to be compared with full runs. */
   quick: boolean;
+  /** The machine's load average (1, 5, 15 minutes) at the start and the end of the run. */
+  load?: { start: readonly number[]; end: readonly number[] };
 }
+
+const loadText = (load: readonly number[]) => load.map((l) => l.toFixed(1)).join(' ');
 
 /** The generated part of BENCHMARKS.md: when, on what, and the table. */
 export function resultsBlock(meta: RunMeta, rows: readonly Row[]): string {
@@ -29,6 +33,11 @@ export function resultsBlock(meta: RunMeta, rows: readonly Row[]): string {
     `Latest run: **${meta.date}** on ${machine}; Node ${meta.node}` +
       `${meta.chromium ? `, Chromium ${meta.chromium}` : ''}; the run took ${Math.round(meta.durationS)} s.`,
   ];
+  if (meta.load)
+    lines.push(
+      '',
+      `Load average (1, 5, 15 min): ${loadText(meta.load.start)} at the start, ${loadText(meta.load.end)} at the end.`,
+    );
   if (meta.quick)
     lines.push(
       '',

@@ -1,10 +1,11 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium } from '../../scripts/lib/chromium.mjs';
+import { TOKEN_STORAGE_KEY } from '../../src/Utill/sharedNames';
 import { installProbe, type ProbeState, type Watch } from './page-probe';
 
 /** The stored sign-in token that opens the app on the dashboard; the app does not test it. */
-export const TOKEN_KEY = 'zarvin:access_token';
+export const TOKEN_KEY = TOKEN_STORAGE_KEY;
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -22,10 +23,12 @@ export async function launchBrowser(): Promise<Browser> {
 /**
  * A fresh profile at a phone's size: empty cache and storage every time.
  * With `signedIn`, a token is in the store before the app's first script runs.
+ * Service workers are blocked (every load a first visit) unless allowed, for
+ * a second page of the same profile to be a repeat visit.
  */
 export async function phoneContext(
   browser: Browser,
-  options: { signedIn?: boolean; watch?: Watch } = {},
+  options: { signedIn?: boolean; watch?: Watch; serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -33,7 +36,7 @@ export async function phoneContext(
     isMobile: true,
     hasTouch: true,
     locale: 'fa-IR',
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   if (options.signedIn) {
     await context.addInitScript((key) => {

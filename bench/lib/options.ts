@@ -19,7 +19,8 @@ export const USAGE = `npm run bench -- [options]
   --keep-build     keep the web exports under bench/.out/ after the run
   --help           this text
 
-sections: bundle, startup, dashboard, pictures, memory, smoothness, backend, rules, lighthouse`;
+sections: bundle, startup, dashboard, pictures, memory, smoothness, backend, rules, lighthouse,
+          phone`;
 
 export class UsageError extends Error {}
 

@@ -8,11 +8,20 @@
 
 export interface WatchSpec {
   /** data-testid of the element (react-native-web writes testID there). */
-  testId: string;
+  testId?: string;
+  /** Or any CSS selector: the page's early copy of a screen carries no test ids. */
+  selector?: string;
   /** Counted once in the DOM, shown or not: for a page of a hidden tab. */
   attached?: boolean;
   /** The element must hold this text as well. */
   text?: string;
+  /**
+   * Only the app's own element counts: not one in the page's early copy of a
+   * screen (`data-first-paint`), nor one that cannot take focus (`inert`).
+   */
+  live?: boolean;
+  /** The element is, or holds, a picture that has arrived and been decoded. */
+  picture?: boolean;
 }
 
 export type Watch = Record<string, WatchSpec>;
@@ -55,16 +64,25 @@ export function installProbe(watch: Watch): void {
     if (box.width === 0 || box.height === 0) return false;
     return el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
   };
+  const live = (el: Element): boolean =>
+    el.closest('[data-first-paint]') === null && el.closest('[inert]') === null;
+  const pictureIn = (el: Element): boolean => {
+    const images = el instanceof HTMLImageElement ? [el] : Array.from(el.querySelectorAll('img'));
+    return images.some((image) => image.complete && image.naturalWidth > 0);
+  };
   const tick = (): void => {
     const now = performance.now();
     let pending = 0;
     for (const name of names) {
       if (state.marks[name] !== undefined) continue;
       const wanted = watch[name]!;
-      const found = Array.from(document.querySelectorAll(`[data-testid="${wanted.testId}"]`)).some(
+      const query = wanted.selector ?? `[data-testid="${wanted.testId}"]`;
+      const found = Array.from(document.querySelectorAll(query)).some(
         (el) =>
           (wanted.attached || shown(el)) &&
-          (!wanted.text || (el.textContent ?? '').includes(wanted.text)),
+          (!wanted.text || (el.textContent ?? '').includes(wanted.text)) &&
+          (!wanted.live || live(el)) &&
+          (!wanted.picture || pictureIn(el)),
       );
       if (found) state.marks[name] = now;
       else pending += 1;

@@ -15,16 +15,17 @@ export const LOGIN_LCP_RATIO_LIMIT = 1.15;
 /**
  * The dashboard with a stored token, set on 20 December 2026 on 15 cores
  * from what was measured (see BENCHMARKS.md). Its largest paint is a
- * picture of the home list: it waits for the entry script, the dashboard's
- * chunk and the HTTP client's, ten list answers one after another (the home
- * controller asks for them in turn) and then the picture itself, so it is
- * held to a ratio of the baseline's largest paint in the same run (measured
+ * picture of the home list: it waits for the entry script, the HTTP
+ * client's chunk, ten list answers one after another (the home controller
+ * asks for them in turn) and then the picture itself, so it is held to a
+ * ratio of the baseline's largest paint in the same run (measured
  * 2.7–2.9 ×); the login's is no measure for it, as its first screen is now
- * drawn by the page itself. Its blocking time (building the four tabs and
- * the lists; measured 1.0–1.4 s) to a fixed bound.
+ * drawn by the page itself. Its blocking time to a fixed bound: a phone's
+ * main thread free for taps while the lists come in (the hidden tabs are
+ * drawn after the home list).
  */
 export const DASHBOARD_LCP_RATIO_LIMIT = 3.2;
-export const DASHBOARD_TBT_LIMIT_MS = 1500;
+export const DASHBOARD_TBT_LIMIT_MS = 600;
 
 interface Figures {
   performance: number;
@@ -213,6 +214,13 @@ function rows(results: Record<Target, Figures[]>, runs: number): RowInput[] {
       comparedWith: `baseline ${ms(base.lcp)}; login ${ms(login.lcp)}`,
       target: `≤ ${DASHBOARD_LCP_RATIO_LIMIT}× baseline`,
       note: `dashboard ${list(results.dashboard, 'lcp')} ms; score ${list(results.dashboard, 'performance')}; first paint ${ms(dash.fcp)}`,
+    }),
+    info({
+      id: 'lighthouse.dashboard.tti',
+      figure: `Dashboard with a stored token: time to interactive, ${of}`,
+      value: ms(dash.tti),
+      comparedWith: `baseline ${ms(base.tti)}; login ${ms(login.tti)}`,
+      note: `dashboard ${list(results.dashboard, 'tti')} ms`,
     }),
     atMost(dash.tbt, DASHBOARD_TBT_LIMIT_MS, {
       id: 'lighthouse.dashboard.tbt',

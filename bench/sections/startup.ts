@@ -8,8 +8,11 @@ import { median } from '../lib/stats';
 export const STARTUP_RATIO_LIMIT = 1.3;
 const TIMEOUT_MS = 30_000;
 
-/** The app's login button, with its label; the baseline's one text. */
-const APP_WATCH: Watch = { ready: { testId: 'login-submit', text: 'ورود' } };
+/**
+ * The app's own login button, with its label (not one in the page's early
+ * copy of the screen, which a tap does not reach); the baseline's one text.
+ */
+const APP_WATCH: Watch = { ready: { testId: 'login-submit', text: 'ورود', live: true } };
 const BASELINE_WATCH: Watch = { ready: { testId: 'baseline-text' } };
 
 /** Navigation start to the first frame that shows the watched element, in a new profile. */
