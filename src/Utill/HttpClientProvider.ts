@@ -1,7 +1,9 @@
 import type { AxiosInstance, AxiosProgressEvent, AxiosRequestConfig } from 'axios';
 
 import { token } from '../di/locator';
+import { MAX_LIST_RECORDS } from './bounds';
 import { appConfig } from './config';
+import { parseAnswerText } from './listAnswer';
 
 /** What a client was made with; every request of it uses these. */
 export interface HttpClientOptions {
@@ -128,15 +130,14 @@ function tooLarge(bytes: number): Error {
  * decoding above fails it with its own message. The length is checked
  * first, in characters: a transport that reports no progress on the way
  * (React Native's, unless asked for it) hands over the whole text at once.
+ * A list longer than the app keeps has only its kept records parsed, when
+ * they are decoded: parsing 50,000 records whole stalls a phone's main
+ * thread for a quarter of a second.
  */
 function parseAnswer(data: unknown): unknown {
   if (typeof data !== 'string' || data === '') return data;
   if (data.length > MAX_ANSWER_BYTES) throw tooLarge(data.length);
-  try {
-    return JSON.parse(data) as unknown;
-  } catch {
-    return data;
-  }
+  return parseAnswerText(data, MAX_LIST_RECORDS);
 }
 
 class LazyHttpClient implements HttpClient {

@@ -54,16 +54,25 @@ function logCut(total: number): void {
 }
 
 /**
+ * A list's elements as far as the cut needs them: an array, or a list whose
+ * elements are read from the answer's text only when sliced out of it.
+ */
+export interface ListElements<T> {
+  readonly length: number;
+  slice(start: number, end?: number): T[];
+}
+
+/**
  * The first `MAX_LIST_RECORDS` elements of a list. Taken before anything is
  * decoded: the records that are never shown are never looked at.
  */
-export function firstOfList<T>(elements: readonly T[]): readonly T[] {
+export function firstOfList<T>(elements: ListElements<T>): readonly T[] {
   logCut(elements.length);
   return elements.slice(0, MAX_LIST_RECORDS);
 }
 
 /** The last `MAX_LIST_RECORDS` elements of a list, last first. */
-export function lastOfListReversed<T>(elements: readonly T[]): readonly T[] {
+export function lastOfListReversed<T>(elements: ListElements<T>): readonly T[] {
   logCut(elements.length);
   return elements.slice(Math.max(0, elements.length - MAX_LIST_RECORDS)).reverse();
 }

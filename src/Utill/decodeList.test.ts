@@ -117,6 +117,22 @@ describe('hostile answer sizes, over a real exchange', () => {
     expect(Math.min(...seen)).toBe(10_000 - MAX_LIST_RECORDS);
   });
 
+  it('parses no more of a long answer than the records it keeps', async () => {
+    const items = numbered(10_000);
+    const sent = JSON.stringify(listBody(items)).length;
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      const body = await fetched(items);
+      decodeList(body, record);
+      decodeListReversed(body, record);
+      const parsed = parse.mock.calls.reduce((sum, [text]) => sum + String(text).length, 0);
+      // Two cuts of 300 records out of 10,000, and the few other fields.
+      expect(parsed).toBeLessThan(sent / 10);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
   // A bad record fails the list only where it would have been shown.
   it.each<[string, number, 'first' | 'newest', boolean]>([
     ['among the first records', MAX_LIST_RECORDS - 1, 'first', true],

@@ -1,4 +1,5 @@
-import { clipRecordTexts, firstOfList, lastOfListReversed } from './bounds';
+import { clipRecordTexts, firstOfList, lastOfListReversed, type ListElements } from './bounds';
+import { SCANNED_ITEMS, ScannedList } from './listAnswer';
 
 /**
  * Decoding of list answers: `{"items": [ {...}, ... ]}`. Anything of another
@@ -30,8 +31,11 @@ export function jsonField(object: JsonObject, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
 }
 
-function itemsOf(body: unknown): readonly unknown[] {
+function itemsOf(body: unknown): ListElements<unknown> {
   if (!isJsonObject(body)) throw new DecodeError('list answer: not a JSON object');
+  // A long list read by the HTTP client is parsed only where it is cut.
+  const scanned = (body as { [SCANNED_ITEMS]?: unknown })[SCANNED_ITEMS];
+  if (scanned instanceof ScannedList) return scanned;
   const items = jsonField(body, 'items');
   if (!Array.isArray(items)) throw new DecodeError('list answer: "items" is not an array');
   return items;
