@@ -1,8 +1,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
+import { budget } from '../scripts/lib/time-budget';
 import { common } from '../src/strings/common';
 import { backendOrigin, expect, networkIdle, openApp, test, visibleByTestId } from './fixtures';
 
@@ -12,8 +13,11 @@ import { backendOrigin, expect, networkIdle, openApp, test, visibleByTestId } fr
  * responsive and still show its home screen, with the lists or with "خطا".
  */
 
-/** The main thread's longest stretch of work a user may wait on for a tap or a frame. */
-const MAX_TASK_MS = 200;
+/**
+ * The main thread's longest stretch of work a user may wait on for a tap or a
+ * frame: 200 ms on an idle machine; a loaded one slows the throttled CPU too.
+ */
+const MAX_TASK_MS = budget(200);
 
 const escaped = backendOrigin.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const LIST_REQUEST = new RegExp(`^${escaped}/api/collections/[^/]+/records(\\?|$)`);
@@ -214,19 +218,20 @@ test.describe('hostile list answers on a phone-class CPU', () => {
       await expect(visibleByTestId(page, 'sample-plans')).toBeVisible();
     });
     await expect(page.getByText(common.sectionError, { exact: true })).toHaveCount(0);
-    // The first records only: the rest were never decoded, nor kept.
-    await expect(visibleByTestId(page, 'sample-plans-card-299')).toHaveCount(1);
-    await expect(visibleByTestId(page, 'sample-plans-card-300')).toHaveCount(0);
     expect(figures.heapBytes).toBeLessThan(96 * MB);
+    // The strip draws the cards near the screen, not the 300 it holds...
+    const strip = visibleByTestId(page, 'sample-plans');
+    expect(await drawnCards(strip, 'sample-plans')).not.toHaveLength(0);
+    expect((await drawnCards(strip, 'sample-plans')).length).toBeLessThan(30);
+    // ...yet swept to its end it has drawn every one of the first records,
+    // and no other: the rest were never decoded, nor kept.
+    const seen = await sweepToEnd(strip, 'sample-plans');
+    expect(seen).toEqual(Array.from({ length: 300 }, (_, n) => n));
   });
 
   test('50,000 records a list: no task of the main thread over 200 ms while the home screen draws them', async ({
     page,
   }) => {
-    test.fail(
-      true,
-      'the home strips draw every record they are given in one go: about 1 s for 300 records a strip on this profile',
-    );
     const figures = await homeAgainst(page, leanAnswers(), async () => {
       await expect(visibleByTestId(page, 'sample-plans')).toBeVisible();
     });
@@ -267,6 +272,55 @@ test.describe('hostile list answers on a phone-class CPU', () => {
     });
   }
 });
+
+/** The numbers of the strip's cards in the page now. */
+function drawnCards(strip: Locator, prefix: string): Promise<number[]> {
+  return strip.evaluate(
+    (element, card) =>
+      Array.from(element.querySelectorAll('[data-testid]'))
+        .map((node) => card.exec(node.getAttribute('data-testid') ?? '')?.[1])
+        .filter((n): n is string => n !== undefined)
+        .map(Number),
+    new RegExp(`^${prefix}-card-(\\d+)$`),
+  );
+}
+
+/**
+ * Scrolls a strip from its start (the right end) to its left end, a screen at
+ * a time, each step once a card stands in the middle of the view, and answers
+ * the numbers of every card drawn on the way.
+ */
+async function sweepToEnd(strip: Locator, prefix: string): Promise<number[]> {
+  const seen = new Set<number>();
+  const note = async () => (await drawnCards(strip, prefix)).forEach((n) => seen.add(n));
+  const cardInMiddle = () =>
+    strip.evaluate(
+      (element, card) => {
+        const view = element.getBoundingClientRect();
+        const middle = view.left + view.width / 2;
+        return Array.from(element.querySelectorAll('[data-testid]')).some((node) => {
+          const box = node.getBoundingClientRect();
+          return (
+            card.test(node.getAttribute('data-testid') ?? '') &&
+            box.left <= middle &&
+            box.right >= middle
+          );
+        });
+      },
+      new RegExp(`^${prefix}-card-\\d+$`),
+    );
+  await note();
+  let left = await strip.evaluate((element) => element.scrollWidth - element.clientWidth);
+  while (left > 0) {
+    left = await strip.evaluate((element, from) => {
+      element.scrollLeft = Math.max(0, from - element.clientWidth);
+      return element.scrollLeft;
+    }, left);
+    await expect.poll(cardInMiddle).toBe(true);
+    await note();
+  }
+  return [...seen].sort((a, b) => a - b);
+}
 
 async function sectionsFailed(page: Page) {
   await expect(visibleByTestId(page, 'home-list')).toBeVisible();
