@@ -102,6 +102,17 @@ const testKits = {
 };
 const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
 
+/**
+ * A helper of `src/Utill` is imported from its own file. Metro does not drop
+ * unused exports, so an index of every helper would put all of them (the
+ * sign-in store's encryption, the HTTP client's loader...) into whatever
+ * chunk imports one, the first screen's included.
+ */
+const utillByFile = {
+  regex: '(^|/)Utill(/index)?$',
+  message: 'Import the Utill helper from its own file (src/Utill has no index).',
+};
+
 // A literal with Persian letters (Arabic block, digits included) in app code.
 const PERSIAN = '/[\\u0600-\\u06FF]/';
 const persianText = (selector) => ({
@@ -139,6 +150,7 @@ module.exports = defineConfig([
   },
   {
     rules: {
+      'no-restricted-imports': ['error', { patterns: [utillByFile] }],
       'import/no-restricted-paths': ['error', { zones: [...zones, compositionRoot] }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
       // A type and the registry token (or helper object) of the same name is our pattern.
@@ -181,7 +193,15 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: ['react', 'react-native', 'react-native-*', 'expo-*', '@react-navigation/*'] },
+        {
+          patterns: [
+            {
+              group: ['react', 'react-native', 'react-native-*', 'expo-*', '@react-navigation/*'],
+              message: 'Controllers and rules hold no React, React Native or Expo code.',
+            },
+            utillByFile,
+          ],
+        },
       ],
     },
   },

@@ -25,7 +25,7 @@ import { auth, common, home } from './strings';
 import { phoneMetrics } from './testing/fixtures';
 import { news, product } from './testing/infoScreenKit';
 import { openMemoryStore } from './testing/memoryStore';
-import { AuthManager } from './Utill';
+import { AuthManager } from './Utill/AuthManager';
 import { Zarvin } from './Zarvin';
 import { oneLine } from './Widget/a11y';
 

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { App, loadWebFonts, startOnce } from './main';
 import { StartFailureScreen } from './Screens/StartFailureScreen';
 import { colors } from './theme';
-import { PreferenceStore, type KeyValueBackend } from './Utill';
+import { PreferenceStore, type KeyValueBackend } from './Utill/PreferenceStore';
 
 /**
  * The web build's drawing of the first screen, run on Node at export time

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { locator } from '../di/locator';
 import { refusedBaseUrl, type FaultReply } from '../testing/faultServer';
-import { AuthManager, USER_ID_KEY } from '../Utill';
+import { AuthManager, USER_ID_KEY } from '../Utill/AuthManager';
 import { IPreferenceStore } from '../Utill/PreferenceStore';
 import {
   messageBarText,

@@ -6,7 +6,10 @@ import {
   startFaultServer,
 } from '../testing/faultServer';
 import { openMemoryStore } from '../testing/memoryStore';
-import { AuthManager, NO_TEXT_FAILURE, resetAppConfig, Result } from '../Utill';
+import { AuthManager } from '../Utill/AuthManager';
+import { NO_TEXT_FAILURE } from '../Utill/guards';
+import { resetAppConfig } from '../Utill/config';
+import { Result } from '../Utill/Result';
 import { initServiceLocator } from './initServiceLocator';
 import { locator } from './locator';
 

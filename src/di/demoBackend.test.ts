@@ -21,15 +21,10 @@ import {
   REGISTER_SUCCESS_TEXT,
 } from '../data/Repositories';
 import { type MemoryStore, openMemoryStore } from '../testing/memoryStore';
-import {
-  ACCESS_TOKEN_KEY,
-  ACCOUNT_REFUSED_TEXT,
-  AuthManager,
-  resetAppConfig,
-  type Result,
-  USER_ID_KEY,
-  WRONG_CREDENTIALS_TEXT,
-} from '../Utill';
+import { ACCESS_TOKEN_KEY, AuthManager, USER_ID_KEY } from '../Utill/AuthManager';
+import { ACCOUNT_REFUSED_TEXT, WRONG_CREDENTIALS_TEXT } from '../Utill/ApiException';
+import { resetAppConfig } from '../Utill/config';
+import { type Result } from '../Utill/Result';
 import { initServiceLocator } from './initServiceLocator';
 import { locator } from './locator';
 

@@ -15,13 +15,10 @@ import {
   ITravelRepository,
 } from '../data/Repositories';
 import { openMemoryStore } from '../testing/memoryStore';
-import {
-  AuthManager,
-  HttpClient,
-  IPreferenceStore,
-  PreferenceStore,
-  resetAppConfig,
-} from '../Utill';
+import { AuthManager } from '../Utill/AuthManager';
+import { HttpClient } from '../Utill/HttpClientProvider';
+import { IPreferenceStore, PreferenceStore } from '../Utill/PreferenceStore';
+import { resetAppConfig } from '../Utill/config';
 import { initServiceLocator } from './initServiceLocator';
 import { locator, token } from './locator';
 

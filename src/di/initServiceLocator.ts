@@ -34,14 +34,9 @@ import {
   ProductRepository,
   TravelRepository,
 } from '../data/Repositories';
-import {
-  HttpClient,
-  HttpClientProvider,
-  IPreferenceStore,
-  overrideAppConfig,
-  PreferenceStore,
-  type AppConfig,
-} from '../Utill';
+import { HttpClient, HttpClientProvider } from '../Utill/HttpClientProvider';
+import { IPreferenceStore, PreferenceStore } from '../Utill/PreferenceStore';
+import { overrideAppConfig, type AppConfig } from '../Utill/config';
 import { locator } from './locator';
 
 export interface ServiceLocatorOptions {

@@ -5,7 +5,8 @@ import {
 } from '@react-navigation/native';
 
 import { news, product } from '../testing/infoScreenKit';
-import { AuthManager, overrideAppConfig, resetAppConfig } from '../Utill';
+import { AuthManager } from '../Utill/AuthManager';
+import { overrideAppConfig, resetAppConfig } from '../Utill/config';
 import {
   addressForState,
   ADDRESSES,

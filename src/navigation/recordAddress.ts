@@ -1,5 +1,6 @@
 import type { News, Product } from '../data/moudels';
-import { appConfig, type FileCollection } from '../Utill';
+import { appConfig } from '../Utill/config';
+import { type FileCollection } from '../Utill/fileUrl';
 
 /**
  * The backend id of a content record, read back from one of its file

@@ -12,7 +12,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 // root stack the way the hand-over does.
 import { globalNavigatorKey } from '../di/globalNavigatorKey';
 import { initServiceLocator } from '../di/initServiceLocator';
-import { AuthManager, HttpClientProvider, type HttpClient, type HttpResponse } from '../Utill';
+import { AuthManager } from '../Utill/AuthManager';
+import {
+  HttpClientProvider,
+  type HttpClient,
+  type HttpResponse,
+} from '../Utill/HttpClientProvider';
 import { Zarvin } from '../Zarvin';
 import { startFaultServer, type FaultHandler, type FaultServer } from './faultServer';
 import { phoneMetrics } from './fixtures';

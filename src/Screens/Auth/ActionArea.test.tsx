@@ -6,7 +6,7 @@ import {
   AuthStateLoading,
   type AuthState,
 } from '../../bloc/Authentication';
-import { Result } from '../../Utill';
+import { Result } from '../../Utill/Result';
 import { ActionArea } from './ActionArea';
 
 type Shown = 'button' | 'progress' | { text: string };

@@ -1,7 +1,7 @@
 import { IAuthenticationRepository } from '../../data/Repositories';
 import { locator } from '../../di/locator';
 import { blocTest } from '../../testing/blocTest';
-import { Result } from '../../Utill';
+import { Result } from '../../Utill/Result';
 import {
   AuthBloc,
   AuthLoginRequest,

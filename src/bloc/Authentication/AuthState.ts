@@ -1,4 +1,4 @@
-import type { Result } from '../../Utill';
+import type { Result } from '../../Utill/Result';
 
 /**
  * States carry no equality of their own: every published state is a new

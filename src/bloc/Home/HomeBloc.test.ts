@@ -9,7 +9,8 @@ import {
 } from '../../data/Repositories';
 import { locator } from '../../di/locator';
 import { blocTest, until } from '../../testing/blocTest';
-import { NO_TEXT_FAILURE, Result } from '../../Utill';
+import { NO_TEXT_FAILURE } from '../../Utill/guards';
+import { Result } from '../../Utill/Result';
 import {
   adoptTabBloc,
   HomeBloc,

@@ -1,4 +1,4 @@
-import type { Result } from '../../Utill';
+import type { Result } from '../../Utill/Result';
 import type { Bank, BannerCampain, CategoryIMG, News, Product, Travel } from '../../data/moudels';
 
 export abstract class HomeState {}

@@ -6,19 +6,12 @@ import {
   startFaultServer,
 } from '../../testing/faultServer';
 import { type MemoryStore, openMemoryStore } from '../../testing/memoryStore';
-import {
-  ACCESS_TOKEN_KEY,
-  ACCOUNT_FALLBACK_TEXT,
-  ACCOUNT_REFUSED_TEXT,
-  AuthManager,
-  IPreferenceStore,
-  NO_TEXT_FAILURE,
-  overrideAppConfig,
-  resetAppConfig,
-  Result,
-  USER_ID_KEY,
-  WRONG_CREDENTIALS_TEXT,
-} from '../../Utill';
+import { ACCESS_TOKEN_KEY, AuthManager, USER_ID_KEY } from '../../Utill/AuthManager';
+import { ACCOUNT_FALLBACK_TEXT, NO_TEXT_FAILURE } from '../../Utill/guards';
+import { ACCOUNT_REFUSED_TEXT, WRONG_CREDENTIALS_TEXT } from '../../Utill/ApiException';
+import { IPreferenceStore } from '../../Utill/PreferenceStore';
+import { overrideAppConfig, resetAppConfig } from '../../Utill/config';
+import { Result } from '../../Utill/Result';
 import { AuthenticationRemote } from '../dataSource';
 import {
   AuthenticationRepository,

@@ -1,6 +1,8 @@
 import { locator, token } from '../../di/locator';
 import { auth } from '../../strings';
-import { AuthManager, guardAccountRepository, Result } from '../../Utill';
+import { AuthManager } from '../../Utill/AuthManager';
+import { guardAccountRepository } from '../../Utill/guards';
+import { Result } from '../../Utill/Result';
 import { IAuthenticationDataSource } from '../dataSource';
 
 export const LOGIN_SUCCESS_TEXT = auth.loginSucceeded;

@@ -1,5 +1,6 @@
 import { locator, token } from '../../di/locator';
-import { guardContentRepository, type Result } from '../../Utill';
+import { guardContentRepository } from '../../Utill/guards';
+import { type Result } from '../../Utill/Result';
 import { IBannerDataSource } from '../dataSource';
 import type { BannerCampain } from '../moudels';
 

@@ -5,14 +5,10 @@ import {
   refusedBaseUrl,
   startFaultServer,
 } from '../../testing/faultServer';
-import {
-  HttpClientProvider,
-  NO_TEXT_FAILURE,
-  overrideAppConfig,
-  resetAppConfig,
-  Result,
-  setRequestTimeoutForTests,
-} from '../../Utill';
+import { HttpClientProvider, setRequestTimeoutForTests } from '../../Utill/HttpClientProvider';
+import { NO_TEXT_FAILURE } from '../../Utill/guards';
+import { overrideAppConfig, resetAppConfig } from '../../Utill/config';
+import { Result } from '../../Utill/Result';
 import { BankRemoteDataSource, ProductRemoteDataSource } from '../dataSource';
 import { BankRepository, ProductRepository } from '.';
 

@@ -1,14 +1,8 @@
 import { token } from '../../di/locator';
-import {
-  ACCOUNT_FALLBACK_TEXT,
-  AuthManager,
-  DecodeError,
-  guardDataSource,
-  HttpClientProvider,
-  isJsonObject,
-  jsonField,
-  type HttpClient,
-} from '../../Utill';
+import { ACCOUNT_FALLBACK_TEXT, guardDataSource } from '../../Utill/guards';
+import { AuthManager } from '../../Utill/AuthManager';
+import { DecodeError, isJsonObject, jsonField } from '../../Utill/decodeList';
+import { HttpClientProvider, type HttpClient } from '../../Utill/HttpClientProvider';
 import { paths } from './paths';
 
 export interface IAuthenticationDataSource {

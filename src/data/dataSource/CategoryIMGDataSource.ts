@@ -1,5 +1,7 @@
 import { token } from '../../di/locator';
-import { CONTENT_FALLBACK_TEXT, decodeList, guardDataSource, type HttpClient } from '../../Utill';
+import { CONTENT_FALLBACK_TEXT, guardDataSource } from '../../Utill/guards';
+import { decodeList } from '../../Utill/decodeList';
+import { type HttpClient } from '../../Utill/HttpClientProvider';
 import { CategoryIMG } from '../moudels';
 import { paths, popularityFilter } from './paths';
 

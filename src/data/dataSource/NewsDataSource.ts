@@ -1,10 +1,7 @@
 import { token } from '../../di/locator';
-import {
-  CONTENT_FALLBACK_TEXT,
-  decodeListReversed,
-  guardDataSource,
-  type HttpClient,
-} from '../../Utill';
+import { CONTENT_FALLBACK_TEXT, guardDataSource } from '../../Utill/guards';
+import { decodeListReversed } from '../../Utill/decodeList';
+import { type HttpClient } from '../../Utill/HttpClientProvider';
 import { News } from '../moudels';
 import { paths } from './paths';
 

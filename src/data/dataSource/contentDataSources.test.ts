@@ -5,7 +5,8 @@ import {
   type RecordedRequest,
   startFaultServer,
 } from '../../testing/faultServer';
-import { HttpClientProvider, overrideAppConfig, resetAppConfig } from '../../Utill';
+import { HttpClientProvider } from '../../Utill/HttpClientProvider';
+import { overrideAppConfig, resetAppConfig } from '../../Utill/config';
 import {
   BankRemoteDataSource,
   BannerRemoteDataSource,

@@ -1,4 +1,4 @@
-import { fileUrl } from '../../Utill';
+import { fileUrl } from '../../Utill/fileUrl';
 import { expectObject, readOptionalWholeNumber, readText, untested } from './jsonFields';
 
 /**

@@ -1,4 +1,4 @@
-import { fileUrl } from '../../Utill';
+import { fileUrl } from '../../Utill/fileUrl';
 import { expectObject, readText, untested } from './jsonFields';
 
 /** A travel offer. */

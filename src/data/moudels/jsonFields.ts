@@ -1,4 +1,4 @@
-import { DecodeError, isJsonObject, jsonField, type JsonObject } from '../../Utill';
+import { DecodeError, isJsonObject, jsonField, type JsonObject } from '../../Utill/decodeList';
 
 /**
  * Readers for the values a record tests. Each throws a `DecodeError` naming

@@ -1,14 +1,9 @@
 import * as fc from 'fast-check';
 
-import {
-  ApiException,
-  CONTENT_FALLBACK_TEXT,
-  decodeList,
-  DecodeError,
-  guardDataSource,
-  overrideAppConfig,
-  resetAppConfig,
-} from '../../Utill';
+import { ApiException } from '../../Utill/ApiException';
+import { CONTENT_FALLBACK_TEXT, guardDataSource } from '../../Utill/guards';
+import { decodeList, DecodeError } from '../../Utill/decodeList';
+import { overrideAppConfig, resetAppConfig } from '../../Utill/config';
 import { Bank, BannerCampain, CategoryIMG, DailyPrice2, News, Product, Travel } from '.';
 
 const BASE = 'http://backend.test/api/';
