@@ -3,6 +3,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 /**
  * Layers import only downward:
@@ -103,6 +104,28 @@ const testKits = {
 const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
 
 /**
+ * Imports in groups, a blank line between them: side effects, Node's own
+ * modules, packages (React first), then the app's layers from the bottom up,
+ * then the folder's own files. A reader sees at a glance how far up a file
+ * reaches.
+ */
+const relative = (folder) => `^(\\.{1,2}/)+(${folder})(/|$)`;
+const importGroups = [
+  ['^\\u0000'],
+  ['^node:'],
+  ['^react', '^@?\\w'],
+  [relative('Utill')],
+  [relative('data')],
+  [relative('bloc'), relative('calculators')],
+  [relative('di'), relative('navigation')],
+  [relative('strings'), relative('theme')],
+  [relative('Widget')],
+  [relative('Screens')],
+  [relative('testing')],
+  ['^\\.'],
+];
+
+/**
  * A helper of `src/Utill` is imported from its own file. Metro does not drop
  * unused exports, so an index of every helper would put all of them (the
  * sign-in store's encryption, the HTTP client's loader...) into whatever
@@ -149,7 +172,12 @@ module.exports = defineConfig([
     ],
   },
   {
+    plugins: { 'simple-import-sort': simpleImportSort },
     rules: {
+      'simple-import-sort/imports': ['error', { groups: importGroups }],
+      'simple-import-sort/exports': 'error',
+      // simple-import-sort orders them; Expo's own order rule would disagree.
+      'import/order': 'off',
       'no-restricted-imports': ['error', { patterns: [utillByFile] }],
       'import/no-restricted-paths': ['error', { zones: [...zones, compositionRoot] }],
       'import/no-cycle': ['error', { ignoreExternal: true }],

@@ -1,6 +1,7 @@
-import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { expect, type Locator, type Page, type Request, test as base } from '@playwright/test';
 
 import { budget } from '../scripts/lib/time-budget';
 import { TOKEN_STORAGE_KEY } from '../src/Utill/sharedNames';

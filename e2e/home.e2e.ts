@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { startDemoBackend, type DemoBackend } from '../backend/src/index';
+import { type DemoBackend, startDemoBackend } from '../backend/src/index';
 import { BANNERS } from '../backend/src/seed/content';
 import {
   backendUrl,

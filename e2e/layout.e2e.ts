@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { box, expect, test, visibleByTestId } from './fixtures';
-import { SCREENS, settled, type ScreenCase } from './screens';
+import { type ScreenCase, SCREENS, settled } from './screens';
 
 /** The common phone widths, narrowest first; every screen is laid out at each. */
 const WIDTHS = [320, 360, 390, 412, 430] as const;

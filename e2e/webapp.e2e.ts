@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import type { Page } from '@playwright/test';
 
 import { NEWS } from '../backend/src/seed/content';
 import { addServiceWorker } from '../scripts/lib/service-worker.mjs';

@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
 
 // waitFor runs its expectation again and again while the screen catches up,
 // and each failed try builds the matcher's message. Printed as a plain object

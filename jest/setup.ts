@@ -1,7 +1,7 @@
 /* Test set-up shared by every jest suite. */
+import { act, createElement } from 'react';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { configure } from '@testing-library/react-native';
-import { act, createElement } from 'react';
 
 import { budget } from '../scripts/lib/time-budget';
 

@@ -1,9 +1,15 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { AuthManager } from './Utill/AuthManager';
+import { preloadHttpClient } from './Utill/HttpClientProvider';
+import { lockPortrait } from './Utill/orientation';
+import { IPreferenceStore } from './Utill/PreferenceStore';
 
 import { AuthBlocContext, BlocProvider } from './bloc/react';
+
 import { globalNavigatorKey } from './di/globalNavigatorKey';
 import { locator } from './di/locator';
 import { createAuthBloc } from './navigation/createAuthBloc';
@@ -12,13 +18,12 @@ import { lazyScreen } from './navigation/lazyScreen';
 import { webLinking } from './navigation/linking';
 import { ROOT_SCREENS, type RootStackParamList } from './navigation/routes';
 import { type ScreenComponents, stackScreens } from './navigation/screenComponents';
-import { LoginScreen } from './Screens/LoginScreen';
-import { preloadHttpClient } from './Utill/HttpClientProvider';
-import { lockPortrait } from './Utill/orientation';
-import { routeBoundary } from './Widget/ErrorBoundary';
-import { AuthManager } from './Utill/AuthManager';
-import { IPreferenceStore } from './Utill/PreferenceStore';
+
 import { colors, fonts } from './theme';
+
+import { routeBoundary } from './Widget/ErrorBoundary';
+
+import { LoginScreen } from './Screens/LoginScreen';
 
 /** Theme of both application frames: grey pages, the accent blue, our fonts. */
 export const navigationTheme: Theme = {

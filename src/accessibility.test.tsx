@@ -3,13 +3,13 @@
  * names and states that reach the native views, what is hidden from them,
  * and where their focus goes. The app runs whole against the demo backend.
  */
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { type DemoBackend, startDemoBackend } from '../backend/src';
-import { budget } from '../scripts/lib/time-budget';
+import { AuthManager } from './Utill/AuthManager';
+
 import { globalNavigatorKey } from './di/globalNavigatorKey';
 import { initServiceLocator } from './di/initServiceLocator';
 import { locator } from './di/locator';
@@ -20,14 +20,20 @@ import {
   type RootStackParamList,
   type ScreenEntry,
 } from './navigation/routes';
-import { DashboardScreen } from './Screens/DashboardScreen';
+
 import { auth, common, home } from './strings';
+
+import { oneLine } from './Widget/a11y';
+
+import { DashboardScreen } from './Screens/DashboardScreen';
+
 import { phoneMetrics } from './testing/fixtures';
 import { news, product } from './testing/infoScreenKit';
 import { openMemoryStore } from './testing/memoryStore';
-import { AuthManager } from './Utill/AuthManager';
+
+import { type DemoBackend, startDemoBackend } from '../backend/src';
+import { budget } from '../scripts/lib/time-budget';
 import { Zarvin } from './Zarvin';
-import { oneLine } from './Widget/a11y';
 
 let backend: DemoBackend;
 beforeAll(async () => {

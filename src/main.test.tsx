@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { App } from './main';
 import { common, errors } from './strings';
+
+import { App } from './main';
 
 const mockInit = jest.fn<Promise<void>, []>();
 jest.mock('./di/initServiceLocator', () => ({ initServiceLocator: () => mockInit() }));

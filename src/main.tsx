@@ -1,14 +1,9 @@
-import { registerRootComponent } from 'expo';
-import * as Font from 'expo-font';
 import { startTransition, useEffect, useState } from 'react';
 import { I18nManager, Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { registerRootComponent } from 'expo';
+import * as Font from 'expo-font';
 
-import { openControllers } from './bloc/base/Bloc';
-import { startTabLoads } from './bloc/Home';
-import { fontFiles } from './fontFiles';
-import { initServiceLocator, type ServiceLocatorOptions } from './di/initServiceLocator';
-import { StartFailureScreen } from './Screens/StartFailureScreen';
 import { AuthManager } from './Utill/AuthManager';
 import {
   afterFirstPaint,
@@ -19,10 +14,20 @@ import {
 } from './Utill/firstPaint';
 import { installGlobalErrorHandlers } from './Utill/globalErrors';
 import { preloadHttpClient } from './Utill/HttpClientProvider';
-import { registerPlatformIntegrations } from './Utill/platformIntegrations';
 import { log } from './Utill/log';
+import { registerPlatformIntegrations } from './Utill/platformIntegrations';
 import { DEBUG_HOOK_GLOBAL } from './Utill/sharedNames';
+
+import { openControllers } from './bloc/base/Bloc';
+import { startTabLoads } from './bloc/Home';
+
+import { initServiceLocator, type ServiceLocatorOptions } from './di/initServiceLocator';
+
 import { AppBoundary } from './Widget/ErrorBoundary';
+
+import { StartFailureScreen } from './Screens/StartFailureScreen';
+
+import { fontFiles } from './fontFiles';
 import { Zarvin } from './Zarvin';
 
 export { fontFiles };

@@ -8,18 +8,24 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { HomeResults } from './bloc/Home';
-import { IAuthenticationRepository } from './data/Repositories';
-import { locator } from './di/locator';
-import { globalNavigatorKey } from './di/globalNavigatorKey';
-import { App } from './main';
-import type { DashboardStackParamList } from './navigation/routes';
-import { errors } from './strings';
-import { bank, news, product, travel } from './testing/infoScreenKit';
-import { openMemoryStore } from './testing/memoryStore';
 import { AuthManager } from './Utill/AuthManager';
 import { type GlobalHandler, installGlobalErrorHandlers } from './Utill/globalErrors';
 import { Result } from './Utill/Result';
+
+import { IAuthenticationRepository } from './data/Repositories';
+
+import type { HomeResults } from './bloc/Home';
+
+import { globalNavigatorKey } from './di/globalNavigatorKey';
+import { locator } from './di/locator';
+import type { DashboardStackParamList } from './navigation/routes';
+
+import { errors } from './strings';
+
+import { bank, news, product, travel } from './testing/infoScreenKit';
+import { openMemoryStore } from './testing/memoryStore';
+
+import { App } from './main';
 
 // What the home data controllers answer, read when each request is made, so
 // a test can spoil a list and mend it between two loads.

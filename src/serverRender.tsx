@@ -1,13 +1,16 @@
-import { ServerContainer } from '@react-navigation/native';
-import { getServerResources } from 'expo-font/build/server';
 import type { ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ServerContainer } from '@react-navigation/native';
+import { getServerResources } from 'expo-font/build/server';
+
+import { type KeyValueBackend, PreferenceStore } from './Utill/PreferenceStore';
+
+import { colors } from './theme';
+
+import { StartFailureScreen } from './Screens/StartFailureScreen';
 
 import { App, loadWebFonts, startOnce } from './main';
-import { StartFailureScreen } from './Screens/StartFailureScreen';
-import { colors } from './theme';
-import { PreferenceStore, type KeyValueBackend } from './Utill/PreferenceStore';
 
 /**
  * The web build's drawing of the first screen, run on Node at export time

@@ -1,7 +1,7 @@
 /** `npm run backend -- --port P --data DIR`: the demo backend alone, on loopback. */
 import { join, resolve } from 'node:path';
 
-import { DEFAULT_DATA_DIR, USAGE, UsageError, parseArgs } from './args';
+import { DEFAULT_DATA_DIR, parseArgs, USAGE, UsageError } from './args';
 import { DEMO_ACCOUNT, startDemoBackend } from './index';
 import { DataDirInUseError, LockFileError } from './lock';
 

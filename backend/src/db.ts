@@ -4,9 +4,10 @@
  * `_collections` table, so a data folder is self-describing; the schema is
  * read once when the store opens and never per request.
  */
-import Database from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import { BoundedCache } from './cache';
 import { dateText, newRecordId, randomDigits } from './ids';

@@ -8,19 +8,19 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { Store, clearDataDir } from './db';
+import { clearDataDir, Store } from './db';
 import { type AuthLimits, DEFAULT_AUTH_LIMITS } from './limits';
 import { type DataDirLock, lockDataDir } from './lock';
 import { batchedWriter } from './log';
 import { seedStore } from './seed';
 import { DEMO_ACCOUNT } from './seed/content';
-import { DEFAULT_TIMEOUTS, type Timeouts, buildServer } from './server';
+import { buildServer, DEFAULT_TIMEOUTS, type Timeouts } from './server';
 import { loadOrCreateSecret } from './token';
 
-export { DEMO_ACCOUNT, DEFAULT_AUTH_LIMITS, DEFAULT_TIMEOUTS };
+export { DEFAULT_AUTH_LIMITS, DEFAULT_TIMEOUTS, DEMO_ACCOUNT };
 export type { AuthLimit, AuthLimits } from './limits';
-export type { Timeouts } from './server';
 export { DataDirInUseError, LOCK_DB, LOCK_FILE, LockFileError } from './lock';
+export type { Timeouts } from './server';
 
 export interface FaultOptions {
   delayMs?: number;

@@ -21,6 +21,7 @@
  * gone).
  */
 import { createHash } from 'node:crypto';
+
 import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 
 import { ApiError } from './errors';

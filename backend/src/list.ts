@@ -2,7 +2,7 @@
 import { BoundedCache } from './cache';
 import type { Collection, Store } from './db';
 import { ApiError } from './errors';
-import { type CompiledFilter, FilterError, compileFilter, parseFilter } from './filter';
+import { type CompiledFilter, compileFilter, FilterError, parseFilter } from './filter';
 
 export const DEFAULT_PER_PAGE = 30;
 export const MAX_PER_PAGE = 500;

@@ -14,11 +14,12 @@
  * message a refused server prints; it is replaced, never read, by the server
  * that holds the lock.
  */
-import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { chmodSync, lstatSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
 import { hostname } from 'node:os';
 import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
 
 export const LOCK_FILE = 'backend.lock';
 export const LOCK_DB = 'backend.lock.db';

@@ -1,21 +1,22 @@
 /** The HTTP side: routes, shared headers, the error shape, faults and statistics. */
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import {
+  createServer,
   type IncomingMessage,
-  STATUS_CODES,
   type Server,
   type ServerOptions as HttpServerOptions,
   type ServerResponse,
-  createServer,
+  STATUS_CODES,
 } from 'node:http';
 import type { Socket } from 'node:net';
+
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { Accounts } from './auth';
 import type { Store } from './db';
 import { ApiError, errorBody } from './errors';
 import { FileServer } from './files';
 import type { FaultOptions } from './index';
-import { type AttemptKind, type AuthLimits, authGuards } from './limits';
+import { type AttemptKind, authGuards, type AuthLimits } from './limits';
 import { type Query, RecordLister, type Viewer } from './list';
 import { verifyToken } from './token';
 

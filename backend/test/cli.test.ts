@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { stopGroup } from '../../scripts/lib/process-group.mjs';
 import { budget } from '../../scripts/lib/time-budget';
-import { UsageError, parseArgs } from '../src/args';
+import { parseArgs, UsageError } from '../src/args';
 import { DEMO_ACCOUNT } from '../src/index';
 import { listPath, tempDir } from './helpers';
 

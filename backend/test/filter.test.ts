@@ -1,4 +1,4 @@
-import { FilterError, compileFilter, formatFilter, parseFilter } from '../src/filter';
+import { compileFilter, FilterError, formatFilter, parseFilter } from '../src/filter';
 
 describe('parseFilter: valid filters', () => {
   it.each([

@@ -6,10 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
+import { budget } from '../../scripts/lib/time-budget';
 import { type DemoBackend, type DemoBackendOptions, startDemoBackend } from '../src/index';
 import { setScryptCostForTests } from '../src/password';
 import { crc32 } from '../src/png';
-import { budget } from '../../scripts/lib/time-budget';
 
 // Hashes in tests are cheap; the hash format records the cost, so checks still run.
 setScryptCostForTests({ N: 1024, r: 8, p: 1 });

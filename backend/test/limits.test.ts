@@ -1,9 +1,9 @@
 /** Attempts to sign in or sign up are limited; slow requests are cut. */
-import { type Socket, connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 
-import { DEFAULT_AUTH_LIMITS, DEMO_ACCOUNT, type DemoBackend } from '../src/index';
-import { WindowCounters, identityKey } from '../src/limits';
 import { budget } from '../../scripts/lib/time-budget';
+import { DEFAULT_AUTH_LIMITS, DEMO_ACCOUNT, type DemoBackend } from '../src/index';
+import { identityKey, WindowCounters } from '../src/limits';
 import { Client, listPath, rawExchange, requestFrom, started } from './helpers';
 
 const SIGN_IN = '/api/collections/users/auth-with-password';

@@ -1,6 +1,6 @@
 import { Store } from '../src/db';
-import { RecordLister } from '../src/list';
 import type { DemoBackend } from '../src/index';
+import { RecordLister } from '../src/list';
 import { DEMO_ACCOUNT, PRICES, PRODUCTS } from '../src/seed/content';
 import { type Client, ERROR_400, ERROR_404, listPath, started, tempDir } from './helpers';
 

@@ -2,7 +2,7 @@
  * Hostile input must not grow the server's memory: the heap is measured after
  * a full garbage collection, before and after a bounded loop of attacks.
  */
-import { type Socket, connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import type { DemoBackend } from '../src/index';
 import { COLLECTIONS } from '../src/schema';
 import { CATEGORY_IMAGES } from '../src/seed/content';
-import { type Client, checkPdf, decodePng, listPath, started } from './helpers';
+import { checkPdf, type Client, decodePng, listPath, started } from './helpers';
 
 type Item = Record<string, unknown> & { id: string; collectionId: string };
 

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../../scripts/lib/chromium.mjs';
 import { TOKEN_STORAGE_KEY } from '../../src/Utill/sharedNames';

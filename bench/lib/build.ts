@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { runLogged, tail } from './exec';
 import { expoExportCommand } from '../../scripts/lib/expo-export.mjs';
 import { SERVICE_WORKER } from '../../scripts/lib/service-worker.mjs';
 import { finishWebExport } from '../../scripts/lib/web-export.mjs';
+import { runLogged, tail } from './exec';
 
 export interface WebBuild {
   name: string;

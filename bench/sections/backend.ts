@@ -1,6 +1,7 @@
-import autocannon from 'autocannon';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
+
+import autocannon from 'autocannon';
 
 import type { Section } from '../lib/context';
 import { ms, perSecond } from '../lib/format';

@@ -6,7 +6,7 @@ import { findChromium } from '../../scripts/lib/chromium.mjs';
 import { TOKEN_KEY } from '../lib/browser';
 import type { BenchContext, Section } from '../lib/context';
 import { ms, ratio } from '../lib/format';
-import { SEED_TOKEN_PATH, startGzipServer, type GzipServer } from '../lib/gzip-server';
+import { type GzipServer, SEED_TOKEN_PATH, startGzipServer } from '../lib/gzip-server';
 import { atMost, info, notAvailable, type RowInput } from '../lib/rows';
 import { median } from '../lib/stats';
 

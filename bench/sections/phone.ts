@@ -6,9 +6,9 @@ import type { DemoBackend } from '../../backend/src/index';
 import { phoneContext, probeState, TOKEN_KEY, waitForMarks } from '../lib/browser';
 import type { BenchContext, Section } from '../lib/context';
 import { ms, ratio } from '../lib/format';
-import { startGzipServer, type GzipServer } from '../lib/gzip-server';
+import { type GzipServer, startGzipServer } from '../lib/gzip-server';
 import type { Watch } from '../lib/page-probe';
-import { keptKeys, startFloor, type Floor, type Line, type StartBytes } from '../lib/phone-figures';
+import { type Floor, keptKeys, type Line, type StartBytes, startFloor } from '../lib/phone-figures';
 import { atMost, info, notAvailable, type RowInput } from '../lib/rows';
 import { median } from '../lib/stats';
 

@@ -1,9 +1,9 @@
 import { Bench } from 'tinybench';
 
 import {
+  type BuildingCostInput,
   calculateBuildingCost,
   estimateBusinessCost,
-  type BuildingCostInput,
 } from '../../src/calculators';
 import type { Product } from '../../src/data/moudels';
 import type { Section } from '../lib/context';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { END, START, resultsBlock, updateBenchmarks, type RunMeta } from '../lib/benchmarks-md';
+import { END, resultsBlock, type RunMeta, START, updateBenchmarks } from '../lib/benchmarks-md';
 import { atMost, below, exitCode, type Row } from '../lib/rows';
 import { median } from '../lib/stats';
 import { renderTable } from '../lib/table';

@@ -2,11 +2,12 @@
  * The web build as a static folder: served under a sub-path by a plain static
  * server it still starts, and it carries an installable app manifest.
  */
-import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { chromium } from '@playwright/test';
 
 import { findChromium } from '../lib/chromium.mjs';
 import { startStaticServer } from '../lib/static-server.mjs';

@@ -1,9 +1,11 @@
-import { screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Linking, StyleSheet } from 'react-native';
+import { screen, within } from '@testing-library/react-native';
+
+import { overrideAppConfig, resetAppConfig } from '../Utill/config';
 
 import { openScreen } from '../testing/infoScreenKit';
-import { overrideAppConfig, resetAppConfig } from '../Utill/config';
+
 import { BasketScreen } from './BasketScreen';
 import { SefareshScreen } from './Links/SefareshScreen';
 

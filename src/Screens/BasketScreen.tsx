@@ -1,8 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { dialNumber } from '../Utill/launcher';
+
 import { info } from '../strings';
 import { colors, sizes, typography } from '../theme';
-import { dialNumber } from '../Utill/launcher';
+
 import { ContactCallBox } from '../Widget/ContactCallBox';
 import { Screen, ScreenScroll } from '../Widget/Screen';
 import { TitleBox } from '../Widget/TitleBox';

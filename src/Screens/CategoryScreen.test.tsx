@@ -1,12 +1,15 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { HomeResults } from '../bloc/Home';
-import { homeBlocWith, idleHomeBloc, product } from '../testing/infoScreenKit';
 import { appConfig } from '../Utill/config';
 import { Result } from '../Utill/Result';
-import { CategoryScreen } from './CategoryScreen';
+
+import type { HomeResults } from '../bloc/Home';
+
 import { categoryImages, openOnDashboard } from '../testing/dashboardTestKit';
+import { homeBlocWith, idleHomeBloc, product } from '../testing/infoScreenKit';
+
+import { CategoryScreen } from './CategoryScreen';
 
 const SECTION_ERROR = 'خطا';
 const FAILURE = Result.failure('خطا محتوای متنی ندارد');

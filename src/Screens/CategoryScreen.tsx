@@ -1,19 +1,25 @@
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Result } from '../Utill/Result';
+
+import type { Product } from '../data/moudels';
 
 import type { HomeRequestSuccessState } from '../bloc/Home';
-import type { Product } from '../data/moudels';
+
 import type { DashboardStackParamList } from '../navigation/routes';
+
 import { home, shopPaths } from '../strings';
 import { colors } from '../theme';
-import type { Result } from '../Utill/Result';
+
+import { oneLine } from '../Widget/a11y';
 import { CachedImge } from '../Widget/CachedImge';
 import { followServiceTarget, type ServiceTarget } from '../Widget/CategotyList';
 import { HomeStateView, SectionError } from '../Widget/HomeStateView';
 import { Screen, ScreenScroll } from '../Widget/Screen';
-import { oneLine } from '../Widget/a11y';
 import { TopBar } from '../Widget/TopBar';
+
 import { useHomeLoad } from './Links/useHomeLoad';
 
 type Navigation = NativeStackNavigationProp<DashboardStackParamList>;

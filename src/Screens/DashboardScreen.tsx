@@ -1,16 +1,20 @@
+import type { ReactNode } from 'react';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
 
 import { HomeBloc } from '../bloc/Home';
 import { BlocProvider, HomeBlocContext } from '../bloc/react';
+
 import { DASHBOARD_SCREENS, type DashboardStackParamList } from '../navigation/routes';
 import { type ScreenComponents, stackScreens } from '../navigation/screenComponents';
+
 import { colors } from '../theme';
+
 import { routeBoundary } from '../Widget/ErrorBoundary';
 import { Directional, type LayoutDirection } from '../Widget/Screen';
+
 import { CalculateRoute, HazineMainRoute, NewsRoute } from './addressedRoutes';
 import { ButtomNav } from './Dashboard/ButtomNav';
 import { BankScreen } from './Links/BankScreen';

@@ -1,12 +1,15 @@
+import { Linking } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { Linking } from 'react-native';
 
-import { HomeGetInitData, type HomeResults } from '../bloc/Home';
-import { homeBlocWith, idleHomeBloc, product } from '../testing/infoScreenKit';
 import { appConfig } from '../Utill/config';
 import { Result } from '../Utill/Result';
+
+import { HomeGetInitData, type HomeResults } from '../bloc/Home';
+
 import { categoryImages, openOnDashboard } from '../testing/dashboardTestKit';
+import { homeBlocWith, idleHomeBloc, product } from '../testing/infoScreenKit';
+
 import { HomeScreen } from './HomeScreen';
 
 const SECTION_ERROR = 'خطا';

@@ -3,8 +3,10 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { HomeGetInitData, type HomeRequestSuccessState } from '../bloc/Home';
 import { HomeBlocContext, useBloc } from '../bloc/react';
+
 import { home } from '../strings';
 import { colors } from '../theme';
+
 import { CategoryTitle, SectionTitle } from '../Widget/CategoryTitle';
 import { CategotyList } from '../Widget/CategotyList';
 import { HomeStateView, SectionError } from '../Widget/HomeStateView';
@@ -13,6 +15,7 @@ import { Screen, ScreenScroll } from '../Widget/Screen';
 import { SlideBanner } from '../Widget/SlideBanner';
 import { TarhItemProduct } from '../Widget/TarhItemProduct';
 import { useWebPullToRefresh } from '../Widget/useWebPullToRefresh';
+
 import { useHomeLoad } from './Links/useHomeLoad';
 
 /**

@@ -1,11 +1,13 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { refusedBaseUrl, type FaultReply } from '../testing/faultServer';
 import { AuthManager, USER_ID_KEY } from '../Utill/AuthManager';
 import { IPreferenceStore } from '../Utill/PreferenceStore';
+
 import { locator } from '../di/locator';
+
 import {
+  type AccountTestApp,
   messageBarText,
   onScreen,
   renderApp,
@@ -13,8 +15,8 @@ import {
   rootRoutes,
   rootStack,
   startAccountBackend,
-  type AccountTestApp,
 } from '../testing/accountTestApp';
+import { type FaultReply, refusedBaseUrl } from '../testing/faultServer';
 
 jest.mock('./DashboardScreen', () => {
   const { View } = jest.requireActual('react-native');

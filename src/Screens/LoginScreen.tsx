@@ -1,18 +1,22 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import { earlyFieldValue, takeEarlyPress } from '../Utill/firstPaint';
+
+import { AuthLoginRequest, AuthStateLoading } from '../bloc/Authentication';
+import { AuthBlocContext, useBloc, useBlocState } from '../bloc/react';
+
+import { auth } from '../strings';
+import { colors } from '../theme';
+
+import { useMessageBar } from '../Widget/MessageBar';
 
 import CallIcon from '../../assets/images/Call.svg';
 import LockIcon from '../../assets/images/Group.svg';
 import HideIcon from '../../assets/images/Hide.svg';
-import { AuthLoginRequest, AuthStateLoading } from '../bloc/Authentication';
-import { AuthBlocContext, useBloc, useBlocState } from '../bloc/react';
 import type { RootStackParamList } from '../navigation';
-import { auth } from '../strings';
-import { colors } from '../theme';
-import { earlyFieldValue, takeEarlyPress } from '../Utill/firstPaint';
-import { useMessageBar } from '../Widget/MessageBar';
 import { AccountFrame } from './Auth/AccountFrame';
 import { ActionArea } from './Auth/ActionArea';
 import { LabelledField } from './Auth/LabelledField';

@@ -1,16 +1,19 @@
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { locator } from '../di/locator';
-import type { DashboardStackParamList, RootStackParamList } from '../navigation/routes';
-import { openMemoryStore, type MemoryStore } from '../testing/memoryStore';
-import { phoneMetrics } from '../testing/infoScreenKit';
 import { ACCESS_TOKEN_KEY, AuthManager, USER_ID_KEY } from '../Utill/AuthManager';
 import { overrideAppConfig, resetAppConfig } from '../Utill/config';
 import { IPreferenceStore } from '../Utill/PreferenceStore';
+
+import { locator } from '../di/locator';
+import type { DashboardStackParamList, RootStackParamList } from '../navigation/routes';
+
+import { phoneMetrics } from '../testing/infoScreenKit';
+import { type MemoryStore, openMemoryStore } from '../testing/memoryStore';
+
 import { ProfileScreen } from './ProfileScreen';
 
 const Root = createNativeStackNavigator<RootStackParamList>();

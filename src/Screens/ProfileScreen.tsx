@@ -1,22 +1,26 @@
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import {
-  StackActions,
-  useNavigation,
   type NavigationProp,
   type ParamListBase,
+  StackActions,
+  useNavigation,
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import ProfileIcon from '../../assets/images/Profile.svg';
-import SecurityIcon from '../../assets/images/security.svg';
+import { AuthManager } from '../Utill/AuthManager';
+import { appConfig } from '../Utill/config';
+
 import type { DashboardStackParamList } from '../navigation/routes';
+
 import { info } from '../strings';
 import { colors, raisedButtonMinWidth, sizes, typography } from '../theme';
-import { appConfig } from '../Utill/config';
-import { AuthManager } from '../Utill/AuthManager';
+
 import { CategoryItem } from '../Widget/CategoryItem';
 import { Screen } from '../Widget/Screen';
 import { TitleBox } from '../Widget/TitleBox';
+
+import ProfileIcon from '../../assets/images/Profile.svg';
+import SecurityIcon from '../../assets/images/security.svg';
 
 /** The outermost navigator: the root application's stack. */
 function rootNavigation(navigation: NavigationProp<ParamListBase>): NavigationProp<ParamListBase> {

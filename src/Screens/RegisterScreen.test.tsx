@@ -1,10 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { locator } from '../di/locator';
-import { refusedBaseUrl, type FaultReply } from '../testing/faultServer';
 import { AuthManager, USER_ID_KEY } from '../Utill/AuthManager';
 import { IPreferenceStore } from '../Utill/PreferenceStore';
+
+import { locator } from '../di/locator';
+
 import {
+  type AccountTestApp,
   messageBarText,
   onScreen,
   renderApp,
@@ -12,8 +14,8 @@ import {
   rootRoutes,
   rootStack,
   startAccountBackend,
-  type AccountTestApp,
 } from '../testing/accountTestApp';
+import { type FaultReply, refusedBaseUrl } from '../testing/faultServer';
 
 jest.mock('./DashboardScreen', () => {
   const { View } = jest.requireActual('react-native');

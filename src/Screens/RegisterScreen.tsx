@@ -1,18 +1,21 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import { AuthRegisterRequest, AuthStateLoading } from '../bloc/Authentication';
+import { AuthBlocContext, useBloc, useBlocState } from '../bloc/react';
+
+import { auth } from '../strings';
+
+import { useMessageBar } from '../Widget/MessageBar';
 
 import CallIcon from '../../assets/images/Call.svg';
 import LockIcon from '../../assets/images/Group.svg';
 import HideIcon from '../../assets/images/Hide.svg';
 import MessageIcon from '../../assets/images/Message.svg';
 import ProfileIcon from '../../assets/images/Profile.svg';
-import { AuthRegisterRequest, AuthStateLoading } from '../bloc/Authentication';
-import { AuthBlocContext, useBloc, useBlocState } from '../bloc/react';
 import type { RootStackParamList } from '../navigation';
-import { auth } from '../strings';
-import { useMessageBar } from '../Widget/MessageBar';
 import { AccountFrame } from './Auth/AccountFrame';
 import { ActionArea } from './Auth/ActionArea';
 import { LabelledField } from './Auth/LabelledField';

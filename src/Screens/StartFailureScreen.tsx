@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { common, errors } from '../strings';
 import { colors, fonts, typography } from '../theme';
+
 import { Screen } from '../Widget/Screen';
 
 /** What kept the app from starting. */

@@ -1,18 +1,22 @@
+import type { ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type DemoBackend, startDemoBackend } from '../../backend/src';
-import { budget } from '../../scripts/lib/time-budget';
 import { HomeBloc, HomeGetInitData, HomeRequestSuccessState } from '../bloc/Home';
+
 import { locator } from '../di/locator';
 import { newsIdOf, productIdOf } from '../navigation/recordAddress';
 import type { DashboardStackParamList } from '../navigation/routes';
+
 import { common } from '../strings';
+
 import { resetServices } from '../testing/accountTestApp';
 import { phoneMetrics } from '../testing/fixtures';
+
+import { type DemoBackend, startDemoBackend } from '../../backend/src';
+import { budget } from '../../scripts/lib/time-budget';
 import { CalculateRoute, HazineMainRoute, NewsRoute } from './addressedRoutes';
 
 let healthy: DemoBackend;

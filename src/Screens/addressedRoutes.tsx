@@ -4,16 +4,19 @@
  * address in the browser they hold only an id: they load the home data once,
  * find their record, and then show exactly the screen the app would have.
  */
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { HomeBloc, HomeInitState, HomeRequestSuccessState } from '../bloc/Home';
 import { BlocProvider, HomeBlocContext } from '../bloc/react';
+
 import { addressedId, newsIdOf, productIdOf } from '../navigation/recordAddress';
 import type { DashboardStackParamList } from '../navigation/routes';
+
 import { HomeStateView } from '../Widget/HomeStateView';
 import { Screen } from '../Widget/Screen';
 import { TopBar } from '../Widget/TopBar';
+
 import { CalculateScreen } from './Links/CalculateScreen';
 import { HazineMainScreen } from './Links/HazineMainScreen';
 import { NewsScreen } from './Links/NewsScreen';

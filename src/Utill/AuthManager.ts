@@ -1,4 +1,5 @@
 import { locator } from '../di/locator';
+
 import { IPreferenceStore, type PreferenceStore } from './PreferenceStore';
 import { ACCESS_TOKEN_KEY } from './sharedNames';
 

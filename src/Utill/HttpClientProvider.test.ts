@@ -4,6 +4,7 @@ import {
   startFaultServer,
   type StreamedBody,
 } from '../testing/faultServer';
+
 import { ApiException } from './ApiException';
 import { MAX_LIST_RECORDS } from './bounds';
 import { overrideAppConfig, resetAppConfig } from './config';

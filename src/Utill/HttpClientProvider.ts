@@ -1,6 +1,7 @@
 import type { AxiosInstance, AxiosProgressEvent, AxiosRequestConfig } from 'axios';
 
 import { token } from '../di/locator';
+
 import { MAX_LIST_RECORDS } from './bounds';
 import { appConfig } from './config';
 import { parseAnswerText } from './listAnswer';

@@ -2,13 +2,15 @@ import 'fake-indexeddb/auto';
 
 import { IDBFactory } from 'fake-indexeddb';
 
-import { nodeCrypto, restoreNodeStructuredClone } from '../../jest/nodeGlobals';
 import { locator } from '../di/locator';
-import { ACCESS_TOKEN_KEY, AuthManager, USER_ID_KEY } from './AuthManager';
+
 import { memoryDevice } from '../testing/memoryStore';
+
+import { nodeCrypto, restoreNodeStructuredClone } from '../../jest/nodeGlobals';
+import { ACCESS_TOKEN_KEY, AuthManager, USER_ID_KEY } from './AuthManager';
 import { IPreferenceStore, PreferenceStore } from './PreferenceStore';
 import * as vaultModule from './protectedVault';
-import { SecureStoreVault, WebCryptoVault, type ProtectedVault } from './protectedVault';
+import { type ProtectedVault, SecureStoreVault, WebCryptoVault } from './protectedVault';
 
 restoreNodeStructuredClone();
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { token } from '../di/locator';
+
 import { describeError, log } from './log';
 import { createPlatformVault, type ProtectedVault } from './protectedVault';
 import { STORE_KEY_PREFIX } from './sharedNames';

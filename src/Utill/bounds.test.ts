@@ -1,4 +1,5 @@
 import { type FaultServer, startFaultServer } from '../testing/faultServer';
+
 import { clipText, MAX_TEXT_LENGTH } from './bounds';
 import { overrideAppConfig, resetAppConfig } from './config';
 import { ACCOUNT_FALLBACK_TEXT, guardAccountRepository, guardDataSource } from './guards';

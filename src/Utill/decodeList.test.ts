@@ -4,9 +4,10 @@ import {
   listBody,
   startFaultServer,
 } from '../testing/faultServer';
+
 import { MAX_LIST_RECORDS, MAX_TEXT_LENGTH } from './bounds';
 import { overrideAppConfig, resetAppConfig } from './config';
-import { decodeList, decodeListReversed, DecodeError } from './decodeList';
+import { DecodeError, decodeList, decodeListReversed } from './decodeList';
 import { HttpClientProvider } from './HttpClientProvider';
 
 const letter = (json: unknown) => (json as { n: string }).n;

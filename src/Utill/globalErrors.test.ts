@@ -1,8 +1,8 @@
 import {
-  installGlobalErrorHandlers,
-  onFatalError,
   type ErrorUtilsLike,
   type GlobalHandler,
+  installGlobalErrorHandlers,
+  onFatalError,
   type RejectionTrackerHost,
 } from './globalErrors';
 

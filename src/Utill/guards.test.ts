@@ -4,8 +4,9 @@ import {
   refusedBaseUrl,
   startFaultServer,
 } from '../testing/faultServer';
-import { ApiException, ACCOUNT_REFUSED_TEXT, WRONG_CREDENTIALS_TEXT } from './ApiException';
-import { resetAppConfig, overrideAppConfig } from './config';
+
+import { ACCOUNT_REFUSED_TEXT, ApiException, WRONG_CREDENTIALS_TEXT } from './ApiException';
+import { overrideAppConfig, resetAppConfig } from './config';
 import { decodeList } from './decodeList';
 import {
   ACCOUNT_FALLBACK_TEXT,

@@ -1,9 +1,9 @@
-import { isAxiosError } from './HttpClientProvider';
-
 import { common } from '../strings';
+
 import { ApiException } from './ApiException';
 import { clipText } from './bounds';
 import { isJsonObject, jsonField } from './decodeList';
+import { isAxiosError } from './HttpClientProvider';
 import { Result } from './Result';
 
 /** Fallback message of a content data source whose answer has the wrong shape. */

@@ -1,7 +1,8 @@
-import * as WebBrowser from 'expo-web-browser';
 import { Linking, Platform } from 'react-native';
+import * as WebBrowser from 'expo-web-browser';
 
 import { common } from '../strings';
+
 import { appConfig } from './config';
 import { log } from './log';
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { parseAnswerText, SCANNED_ITEMS, ScannedList, scanListAnswer } from './listAnswer';
+import { parseAnswerText, scanListAnswer, SCANNED_ITEMS, ScannedList } from './listAnswer';
 
 /** The elements the scan found, each parsed from its own stretch of the text. */
 function elementsOf(text: string): unknown[] {

@@ -1,5 +1,5 @@
-import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
+import * as SecureStore from 'expo-secure-store';
 
 /**
  * Keeps the values of protected entries encrypted at rest. What `seal` returns

@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { openInAppBrowser } from '../Utill/launcher';
 
 import type { Bank } from '../data/moudels';
-import { openInAppBrowser } from '../Utill/launcher';
+
 import { colors, fixedBoxFontScale, linesInBox, sizes, typography, useFontScale } from '../theme';
+
 import { CachedImge } from './CachedImge';
 import { Directional } from './Screen';
 

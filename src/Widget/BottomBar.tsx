@@ -1,11 +1,12 @@
-import { BlurView } from 'expo-blur';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
+import { BlurView } from 'expo-blur';
 
 import { colors } from '../theme';
-import { Directional } from './Screen';
+
 import { spacePresses } from './a11y';
+import { Directional } from './Screen';
 
 export interface BottomBarItem {
   icon: ComponentType<SvgProps>;

@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CachedImge } from './CachedImge';
 

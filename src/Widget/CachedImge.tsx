@@ -1,9 +1,10 @@
-import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
 
 import { common } from '../strings';
 import { colors, fixedBoxFontScale, fonts, linesInBox, useFontScale } from '../theme';
+
 import { usePictureTurn } from './pictureTurn';
 
 interface CachedImgeProps {

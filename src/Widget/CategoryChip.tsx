@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import ArrowIcon from '../../assets/images/Group 65.svg';
 import { colors, sizes, softShadow, typography } from '../theme';
+
+import ArrowIcon from '../../assets/images/Group 65.svg';
 import { CachedImge } from './CachedImge';
 
 interface CategoryChipProps {

@@ -1,11 +1,15 @@
+import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
 
 import { openExternal, openInAppBrowser, shopAddress } from '../Utill/launcher';
+
 import type { CategoryIMG } from '../data/moudels';
+
 import type { DashboardStackParamList } from '../navigation/routes';
+
 import { home, shopPaths } from '../strings';
+
 import { CategoryChip } from './CategoryChip';
 
 type Navigation = NativeStackNavigationProp<DashboardStackParamList>;

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { overrideAppConfig, resetAppConfig } from '../Utill/config';
+
 import { ContactCallBox } from './ContactCallBox';
 
 const NUMBER = '09351234567';

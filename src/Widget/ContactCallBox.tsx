@@ -1,12 +1,14 @@
-import { Platform, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import CallIcon from '../../assets/images/Call.svg';
-import { info } from '../strings';
 import { appConfig } from '../Utill/config';
 import { dialNumber } from '../Utill/launcher';
+
+import { info } from '../strings';
 import { colors, typography } from '../theme';
-import { Directional } from './Screen';
+
+import CallIcon from '../../assets/images/Call.svg';
 import { spokenDigits } from './a11y';
+import { Directional } from './Screen';
 
 /**
  * TalkBack reads a run of digits as one large amount, so on the phone the

@@ -1,19 +1,21 @@
 import {
   Fragment,
+  type ReactElement,
+  type ReactNode,
   useCallback,
   useEffect,
   useState,
-  type ReactElement,
-  type ReactNode,
 } from 'react';
+import { ErrorBoundary } from 'react-error-boundary';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { Edge } from 'react-native-safe-area-context';
-import { ErrorBoundary } from 'react-error-boundary';
+
+import { onFatalError } from '../Utill/globalErrors';
+import { reportFault } from '../Utill/log';
 
 import { errors } from '../strings';
 import { colors, fonts, raisedButtonMinWidth, sizes, typography } from '../theme';
-import { onFatalError } from '../Utill/globalErrors';
-import { reportFault } from '../Utill/log';
+
 import { Screen } from './Screen';
 import { TopBar } from './TopBar';
 

@@ -1,7 +1,8 @@
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import Group66 from '../../assets/images/Group 66.svg';
 import { colors, softShadow, typography } from '../theme';
+
+import Group66 from '../../assets/images/Group 66.svg';
 
 interface FieldBoxProps {
   value: string;

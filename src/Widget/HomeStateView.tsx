@@ -2,8 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HomeLoadingState, HomeRequestSuccessState, type HomeState } from '../bloc/Home';
+
 import { common } from '../strings';
 import { colors, typography } from '../theme';
+
 import { CentredLoadingIndicator } from './LoadingIndicator';
 
 interface HomeStateViewProps {

@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 're
 
 import { common } from '../strings';
 import { colors } from '../theme';
+
 import { announce } from './a11y';
 
 const SIZE = 34;

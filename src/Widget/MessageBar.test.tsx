@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Pressable, View } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MESSAGE_BAR_HOLD_MS, useMessageBar } from './MessageBar';
 

@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   Animated,
   Easing,
   Platform,
+  type StyleProp,
   StyleSheet,
   Text,
-  type StyleProp,
   type ViewStyle,
 } from 'react-native';
 

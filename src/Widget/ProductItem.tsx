@@ -1,11 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { Product } from '../data/moudels';
+
 import type { DashboardStackParamList } from '../navigation/routes';
+
 import { calculators as text } from '../strings';
 import { colors, fixedBoxFontScale, softShadow, typography } from '../theme';
 

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { product } from '../testing/infoScreenKit';
+
 import { SlideBanner } from './SlideBanner';
 import { TarhItemProduct } from './TarhItemProduct';
 

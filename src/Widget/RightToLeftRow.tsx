@@ -1,14 +1,14 @@
-import { useRef, type ReactElement, type Ref } from 'react';
+import { type ReactElement, type Ref, useRef } from 'react';
 import {
   FlatList,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
   type FlatListProps,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  ScrollView,
   type ScrollViewProps,
+  StyleSheet,
+  useWindowDimensions,
 } from 'react-native';
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;

@@ -2,13 +2,13 @@ import type { ReactNode, Ref } from 'react';
 import {
   Platform,
   ScrollView,
-  StyleSheet,
-  View,
   type ScrollViewProps,
   type StyleProp,
+  StyleSheet,
+  View,
   type ViewStyle,
 } from 'react-native';
-import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+import { type Edge, SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
 

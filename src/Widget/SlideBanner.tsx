@@ -1,20 +1,22 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
+  type LayoutChangeEvent,
   Platform,
   StyleSheet,
-  View,
   useWindowDimensions,
-  type LayoutChangeEvent,
+  View,
 } from 'react-native';
 
 import type { BannerCampain } from '../data/moudels';
+
 import { home } from '../strings';
 import { colors } from '../theme';
+
+import { keyboardScrollable } from './a11y';
 import { CachedImge } from './CachedImge';
 import { RightToLeftRow } from './RightToLeftRow';
 import { Directional } from './Screen';
-import { keyboardScrollable } from './a11y';
 
 interface SlideBannerProps {
   banners: readonly BannerCampain[];

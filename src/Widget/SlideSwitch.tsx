@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
 import { colors } from '../theme';
+
 import { Directional } from './Screen';
 
 /** A full slide, start to end, in milliseconds. */

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { openScreen } from '../testing/infoScreenKit';
+
 import { SliderMenu } from './SliderMenu';
 
 describe('SliderMenu', () => {

@@ -1,15 +1,17 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import type { DashboardStackParamList } from '../navigation/routes';
+
+import { info } from '../strings';
+import { colors, sizes, typography } from '../theme';
 
 import NoteIcon from '../../assets/images/note.svg';
 import ProfileScreenIcon from '../../assets/images/ProfileScreen.svg';
-import type { DashboardStackParamList } from '../navigation/routes';
-import { info } from '../strings';
-import { colors, sizes, typography } from '../theme';
 import { ContactCallBox } from './ContactCallBox';
 import { Directional } from './Screen';
 

@@ -1,7 +1,9 @@
 import { StyleSheet } from 'react-native';
 
 import type { Product } from '../data/moudels';
+
 import { sizes } from '../theme';
+
 import { RightToLeftRow } from './RightToLeftRow';
 import { Directional } from './Screen';
 import { CARD_WIDTH, TarhProductItem } from './TarhProductItem';

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { product } from '../testing/infoScreenKit';
+
 import { TarhItemProduct } from './TarhItemProduct';
 import { TarhProductItem } from './TarhProductItem';
 

@@ -1,9 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openExternal } from '../Utill/launcher';
+
 import type { Product } from '../data/moudels';
+
 import { home } from '../strings';
 import { colors, fixedBoxFontScale, fonts, softShadow, typography } from '../theme';
+
 import { CachedImge } from './CachedImge';
 
 interface TarhProductItemProps {

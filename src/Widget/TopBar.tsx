@@ -1,11 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+import { useNavigation } from '@react-navigation/native';
 
 import { common } from '../strings';
 import { colors, fonts, typography } from '../theme';
+
 import { Directional } from './Screen';
 import { useScreenFocus } from './useScreenFocus';
 

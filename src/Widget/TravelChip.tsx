@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import ArrowIcon from '../../assets/images/Group 65.svg';
 import { openExternal } from '../Utill/launcher';
+
 import { colors, sizes, softShadow, typography } from '../theme';
+
+import ArrowIcon from '../../assets/images/Group 65.svg';
 import { CachedImge } from './CachedImge';
 import { Directional } from './Screen';
 

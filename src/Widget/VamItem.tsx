@@ -2,7 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { News } from '../data/moudels';
+
 import type { DashboardStackParamList } from '../navigation/routes';
+
 import { RecordCard, RecordList } from './BankItem';
 
 interface VamItemProps {

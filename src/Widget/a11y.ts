@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { type RefObject, useEffect } from 'react';
 import { AccessibilityInfo, Platform, type View, type ViewProps } from 'react-native';
 
 const web = Platform.OS === 'web';

@@ -1,14 +1,15 @@
 import { useRef, useState } from 'react';
 import {
-  Platform,
-  StyleSheet,
-  View,
   type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
+  StyleSheet,
+  View,
 } from 'react-native';
 
 import { colors } from '../theme';
+
 import { LoadingIndicator } from './LoadingIndicator';
 
 /** The finger's height on the page: a browser's touch event keeps it on the touch itself. */

@@ -1,4 +1,4 @@
-import { calculateBuildingCost, type BuildingCostInput, type BuildingCostOutcome } from '.';
+import { type BuildingCostInput, type BuildingCostOutcome, calculateBuildingCost } from '.';
 
 /** The screen's state at open: a ground-floor villa with every field at "0". */
 const base: BuildingCostInput = {

@@ -1,11 +1,11 @@
 import { readDecimal, readWhole } from './readNumber';
 import {
   apartmentRates,
-  extraAreaRates,
-  villaRates,
   type BuildingType,
   type ExtraArea,
+  extraAreaRates,
   type StoreyKind,
+  villaRates,
 } from './tables';
 
 /** The current selections and the seven field texts, exactly as typed. */

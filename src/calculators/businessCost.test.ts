@@ -1,6 +1,8 @@
 import type { Product } from '../data/moudels';
-import { estimateBusinessCost, type BusinessCostEstimate, type BusinessCostField } from '.';
+
 import { zeroCostProduct } from '../testing/fixtures';
+
+import { type BusinessCostEstimate, type BusinessCostField, estimateBusinessCost } from '.';
 
 const zeros = zeroCostProduct;
 

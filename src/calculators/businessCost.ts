@@ -1,10 +1,11 @@
 import type { Product } from '../data/moudels';
+
 import { groupThousands } from './formatAmount';
 import {
+  type BusinessCostField,
   businessCostLines,
   rialPerCostUnit,
   totalCaptionPrefix,
-  type BusinessCostField,
 } from './tables';
 
 export interface EstimateLine {

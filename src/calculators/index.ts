@@ -1,24 +1,24 @@
 export {
-  calculateBuildingCost,
   type BuildingCostInput,
   type BuildingCostOutcome,
+  calculateBuildingCost,
 } from './buildingCost';
 export {
-  estimateBusinessCost,
   type BusinessCostEstimate,
   type BusinessCostFailure,
   type BusinessCostResult,
+  estimateBusinessCost,
   type EstimateLine,
 } from './businessCost';
 export { groupThousands, removeDecimalZeroFormat } from './formatAmount';
 export {
   apartmentRates,
-  businessCostLines,
-  extraAreaRates,
-  villaRates,
   type BuildingType,
   type BusinessCostField,
+  businessCostLines,
   type ExtraArea,
+  extraAreaRates,
   type Facility,
   type StoreyKind,
+  villaRates,
 } from './tables';

@@ -1,4 +1,10 @@
+import { AuthManager } from '../Utill/AuthManager';
+import { resetAppConfig } from '../Utill/config';
+import { NO_TEXT_FAILURE } from '../Utill/guards';
+import { Result } from '../Utill/Result';
+
 import { HomeBloc, HomeGetInitData, HomeRequestSuccessState, type HomeState } from '../bloc/Home';
+
 import {
   type FaultServer,
   listBody,
@@ -6,10 +12,7 @@ import {
   startFaultServer,
 } from '../testing/faultServer';
 import { openMemoryStore } from '../testing/memoryStore';
-import { AuthManager } from '../Utill/AuthManager';
-import { NO_TEXT_FAILURE } from '../Utill/guards';
-import { resetAppConfig } from '../Utill/config';
-import { Result } from '../Utill/Result';
+
 import { initServiceLocator } from './initServiceLocator';
 import { locator } from './locator';
 

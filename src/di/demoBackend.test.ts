@@ -1,13 +1,8 @@
-import { type DemoBackend, DEMO_ACCOUNT, startDemoBackend } from '../../backend/src';
-import { budget } from '../../scripts/lib/time-budget';
-import {
-  AuthBloc,
-  AuthLoginRequest,
-  AuthRegisterRequest,
-  AuthResponseState,
-  type AuthState,
-} from '../bloc/Authentication';
-import { HomeBloc, HomeGetInitData, HomeRequestSuccessState } from '../bloc/Home';
+import { ACCOUNT_REFUSED_TEXT, WRONG_CREDENTIALS_TEXT } from '../Utill/ApiException';
+import { ACCESS_TOKEN_KEY, AuthManager, USER_ID_KEY } from '../Utill/AuthManager';
+import { resetAppConfig } from '../Utill/config';
+import { type Result } from '../Utill/Result';
+
 import {
   IAuthenticationRepository,
   IBankRepository,
@@ -20,11 +15,20 @@ import {
   LOGIN_SUCCESS_TEXT,
   REGISTER_SUCCESS_TEXT,
 } from '../data/Repositories';
+
+import {
+  AuthBloc,
+  AuthLoginRequest,
+  AuthRegisterRequest,
+  AuthResponseState,
+  type AuthState,
+} from '../bloc/Authentication';
+import { HomeBloc, HomeGetInitData, HomeRequestSuccessState } from '../bloc/Home';
+
 import { type MemoryStore, openMemoryStore } from '../testing/memoryStore';
-import { ACCESS_TOKEN_KEY, AuthManager, USER_ID_KEY } from '../Utill/AuthManager';
-import { ACCOUNT_REFUSED_TEXT, WRONG_CREDENTIALS_TEXT } from '../Utill/ApiException';
-import { resetAppConfig } from '../Utill/config';
-import { type Result } from '../Utill/Result';
+
+import { DEMO_ACCOUNT, type DemoBackend, startDemoBackend } from '../../backend/src';
+import { budget } from '../../scripts/lib/time-budget';
 import { initServiceLocator } from './initServiceLocator';
 import { locator } from './locator';
 

@@ -1,3 +1,3 @@
-export { initServiceLocator, type ServiceLocatorOptions } from './initServiceLocator';
-export { Locator, locator, token, type Token } from './locator';
 export { globalNavigatorKey } from './globalNavigatorKey';
+export { initServiceLocator, type ServiceLocatorOptions } from './initServiceLocator';
+export { Locator, locator, type Token, token } from './locator';

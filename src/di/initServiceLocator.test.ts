@@ -1,7 +1,12 @@
+import { AuthManager } from '../Utill/AuthManager';
+import { resetAppConfig } from '../Utill/config';
+import { HttpClient } from '../Utill/HttpClientProvider';
+import { IPreferenceStore, PreferenceStore } from '../Utill/PreferenceStore';
+
 import {
   AuthenticationRemote,
-  IAuthenticationDataSource,
   type BankRemoteDataSource,
+  IAuthenticationDataSource,
 } from '../data/dataSource';
 import {
   type AuthenticationRepository,
@@ -14,11 +19,9 @@ import {
   IProductRepository,
   ITravelRepository,
 } from '../data/Repositories';
+
 import { openMemoryStore } from '../testing/memoryStore';
-import { AuthManager } from '../Utill/AuthManager';
-import { HttpClient } from '../Utill/HttpClientProvider';
-import { IPreferenceStore, PreferenceStore } from '../Utill/PreferenceStore';
-import { resetAppConfig } from '../Utill/config';
+
 import { initServiceLocator } from './initServiceLocator';
 import { locator, token } from './locator';
 

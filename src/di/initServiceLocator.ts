@@ -1,3 +1,7 @@
+import { type AppConfig, overrideAppConfig } from '../Utill/config';
+import { HttpClient, HttpClientProvider } from '../Utill/HttpClientProvider';
+import { IPreferenceStore, PreferenceStore } from '../Utill/PreferenceStore';
+
 import {
   AuthenticationRemote,
   BankRemoteDataSource,
@@ -34,9 +38,7 @@ import {
   ProductRepository,
   TravelRepository,
 } from '../data/Repositories';
-import { HttpClient, HttpClientProvider } from '../Utill/HttpClientProvider';
-import { IPreferenceStore, PreferenceStore } from '../Utill/PreferenceStore';
-import { overrideAppConfig, type AppConfig } from '../Utill/config';
+
 import { locator } from './locator';
 
 export interface ServiceLocatorOptions {

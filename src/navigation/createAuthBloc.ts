@@ -1,7 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 
 import { AuthBloc, AuthResponseState } from '../bloc/Authentication';
+
 import { globalNavigatorKey } from '../di/globalNavigatorKey';
+
 import { takeAskedDashboard } from './linking';
 
 /**

@@ -1,7 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { globalNavigatorKey } from '../di/globalNavigatorKey';
+
 import { common } from '../strings';
+
 import {
   type AccountTestApp,
   renderApp,

@@ -1,5 +1,5 @@
-export type { DashboardStackParamList, RootStackParamList, TabParamList } from './routes';
 export { createAuthBloc, replaceRootRouteWithDashboard } from './createAuthBloc';
-export { replaceCurrentRoute } from './replaceCurrentRoute';
 export { documentTitle } from './documentTitle';
 export { lazyScreen } from './lazyScreen';
+export { replaceCurrentRoute } from './replaceCurrentRoute';
+export type { DashboardStackParamList, RootStackParamList, TabParamList } from './routes';

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Suspense, type ComponentType } from 'react';
+import { type ComponentType, Suspense } from 'react';
 import { Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ScreenBoundary, ScreenFault } from '../Widget/ErrorBoundary';
+
 import { lazyScreen } from './lazyScreen';
 
 // No native side measures the safe area in jest.

@@ -4,12 +4,14 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { news, product } from '../testing/infoScreenKit';
 import { AuthManager } from '../Utill/AuthManager';
 import { overrideAppConfig, resetAppConfig } from '../Utill/config';
+
+import { news, product } from '../testing/infoScreenKit';
+
 import {
-  addressForState,
   ADDRESSES,
+  addressForState,
   stateForAddress,
   takeAskedDashboard,
   webLinking,

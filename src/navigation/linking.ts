@@ -5,11 +5,12 @@ import {
   type NavigationState,
   type NavigatorScreenParams,
   type ParamListBase,
-  type PathConfigMap,
   type PartialState,
+  type PathConfigMap,
 } from '@react-navigation/native';
 
 import { AuthManager } from '../Utill/AuthManager';
+
 import { idOfRecord } from './recordAddress';
 import {
   DASHBOARD_SCREENS,

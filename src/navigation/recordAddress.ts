@@ -1,6 +1,7 @@
-import type { News, Product } from '../data/moudels';
 import { appConfig } from '../Utill/config';
 import { type FileCollection } from '../Utill/fileUrl';
+
+import type { News, Product } from '../data/moudels';
 
 /**
  * The backend id of a content record, read back from one of its file

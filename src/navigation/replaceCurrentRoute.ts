@@ -1,4 +1,4 @@
-import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, StackActions } from '@react-navigation/native';
 
 /**
  * Replaces whatever route is current on the stack that holds the caller, not

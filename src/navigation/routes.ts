@@ -16,6 +16,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { News, Product } from '../data/moudels';
+
 import { common, home, info } from '../strings';
 
 /** The dashboard's four tab pages, in the bottom bar's index order (home at the right end). */

@@ -1,6 +1,6 @@
+import type { ComponentType, ReactElement } from 'react';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ComponentType, ReactElement } from 'react';
 
 /**
  * The components of a stack's routes, keyed by the names of its table of

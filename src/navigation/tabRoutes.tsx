@@ -1,15 +1,15 @@
+import { type ComponentType, useCallback } from 'react';
+import { Platform } from 'react-native';
 import {
   createNavigatorFactory,
-  TabActions,
-  TabRouter,
-  useNavigationBuilder,
   type ParamListBase,
   type TabActionHelpers,
+  TabActions,
   type TabNavigationState,
+  TabRouter,
   type TabRouterOptions,
+  useNavigationBuilder,
 } from '@react-navigation/native';
-import { useCallback, type ComponentType } from 'react';
-import { Platform } from 'react-native';
 
 import { TAB_SCREENS, type TabParamList } from './routes';
 

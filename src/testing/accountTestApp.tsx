@@ -4,22 +4,24 @@
  * source, the real root stack and hand-over. Only the dashboard and the
  * terms screen are stood in for (they load content of their own).
  */
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StackActions } from '@react-navigation/native';
 import { act, render, screen, waitFor, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthManager } from '../Utill/AuthManager';
+import {
+  type HttpClient,
+  HttpClientProvider,
+  type HttpResponse,
+} from '../Utill/HttpClientProvider';
 
 // Tests wire the real account stack the way start-up does, and look at the
 // root stack the way the hand-over does.
 import { globalNavigatorKey } from '../di/globalNavigatorKey';
 import { initServiceLocator } from '../di/initServiceLocator';
-import { AuthManager } from '../Utill/AuthManager';
-import {
-  HttpClientProvider,
-  type HttpClient,
-  type HttpResponse,
-} from '../Utill/HttpClientProvider';
+
 import { Zarvin } from '../Zarvin';
-import { startFaultServer, type FaultHandler, type FaultServer } from './faultServer';
+import { type FaultHandler, type FaultServer, startFaultServer } from './faultServer';
 import { phoneMetrics } from './fixtures';
 import { openMemoryStore, plainVault } from './memoryStore';
 

@@ -3,6 +3,9 @@
  * route over a stack whose other routes are probes, so a test reads where a
  * tap led and with which parameters.
  */
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -13,14 +16,14 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { CategoryIMG } from '../data/moudels';
 
 import type { HomeBloc } from '../bloc/Home';
 import { BlocProvider, HomeBlocContext } from '../bloc/react';
-import type { CategoryIMG } from '../data/moudels';
+
 import type { DashboardStackParamList } from '../navigation/routes';
+
 import { phoneMetrics } from './infoScreenKit';
 
 type RouteName = keyof DashboardStackParamList;

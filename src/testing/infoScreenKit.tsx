@@ -3,6 +3,9 @@
  * whose answers the test chooses, and a small stack to open a screen in, with
  * probe routes that show where a tap led.
  */
+import type { ComponentType, ReactNode } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -10,15 +13,16 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Result } from '../Utill/Result';
+
+import type { Bank, News, Product, Travel } from '../data/moudels';
 
 import { HomeBloc, type HomeRepositories, type HomeResults } from '../bloc/Home';
 import { BlocProvider, HomeBlocContext } from '../bloc/react';
-import type { Bank, News, Product, Travel } from '../data/moudels';
+
 import type { DashboardStackParamList } from '../navigation/routes';
-import { Result } from '../Utill/Result';
+
 import { phoneMetrics } from './fixtures';
 
 export { phoneMetrics };

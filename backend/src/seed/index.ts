@@ -16,9 +16,9 @@ import {
   CATEGORY_IMAGES,
   DEMO_ACCOUNT,
   NEWS,
+  type Picture,
   PRICES,
   PRODUCTS,
-  type Picture,
   TRAVEL,
 } from './content';
 import { drawPicture } from './pictures';

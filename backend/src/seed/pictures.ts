@@ -5,7 +5,7 @@
  * of a picture are made once per process and reused by later seeds.
  */
 import { encodePng } from '../png';
-import { Canvas, type Point, type Rgb, hex, mix } from '../raster';
+import { Canvas, hex, mix, type Point, type Rgb } from '../raster';
 
 // Local names: global lookups are slow where tests run modules in a sandbox.
 const { floor, imul, max, min, sin } = Math;

@@ -1,12 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Result } from '../../Utill/Result';
+
 import {
   AuthResponseState,
+  type AuthState,
   AuthStateInit,
   AuthStateLoading,
-  type AuthState,
 } from '../../bloc/Authentication';
-import { Result } from '../../Utill/Result';
+
 import { ActionArea } from './ActionArea';
 
 type Shown = 'button' | 'progress' | { text: string };

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AuthResponseState, AuthStateLoading, type AuthState } from '../../bloc/Authentication';
+import { AuthResponseState, type AuthState, AuthStateLoading } from '../../bloc/Authentication';
+
 import { auth } from '../../strings';
 import { colors, fonts, typography } from '../../theme';
 

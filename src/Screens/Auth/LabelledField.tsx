@@ -1,16 +1,18 @@
-import { forwardRef, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { type ComponentType, forwardRef, useLayoutEffect, useRef, useState } from 'react';
 import {
   Platform,
+  type ReturnKeyTypeOptions,
   StyleSheet,
   Text,
   TextInput,
-  View,
-  type ReturnKeyTypeOptions,
   type TextInputProps,
+  View,
 } from 'react-native';
 
-import { colors, typography } from '../../theme';
 import { earlyFieldFocused } from '../../Utill/firstPaint';
+
+import { colors, typography } from '../../theme';
+
 import { useFieldFocus } from './AccountFrame';
 
 type Icon = ComponentType<{ width?: number; height?: number; color?: string }>;

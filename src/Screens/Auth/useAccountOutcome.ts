@@ -1,7 +1,8 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 
-import { AuthResponseState, type AuthBloc } from '../../bloc/Authentication';
+import { type AuthBloc, AuthResponseState } from '../../bloc/Authentication';
 import { useBlocListener } from '../../bloc/react';
+
 import { replaceCurrentRoute } from '../../navigation';
 
 /**

@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { HomeBloc, startTabLoads, type HomeResults } from '../../bloc/Home';
 import { Result } from '../../Utill/Result';
-import { ButtomNav } from './ButtomNav';
+
+import { HomeBloc, type HomeResults, startTabLoads } from '../../bloc/Home';
+
 import { categoryImages, openOnDashboard } from '../../testing/dashboardTestKit';
+
+import { ButtomNav } from './ButtomNav';
 
 // Every controller the dashboard makes, in the order it made them, with the
 // release of its held requests.

@@ -1,11 +1,11 @@
 import {
+  type ReactNode,
   startTransition,
   useCallback,
   useEffect,
   useMemo,
   useRef,
   useState,
-  type ReactNode,
 } from 'react';
 import {
   Animated,
@@ -18,23 +18,28 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { lockPortrait } from '../../Utill/orientation';
+
+import { adoptTabBloc, HomeBloc, HomeRequestSuccessState } from '../../bloc/Home';
+import { BlocProvider, HomeBlocContext, useBloc, useBlocState } from '../../bloc/react';
+
+import { useTabRoutes } from '../../navigation/tabRoutes';
+
+import { home } from '../../strings';
+import { colors } from '../../theme';
+
+import { hiddenFromAssistiveTech, useHiddenButTappable } from '../../Widget/a11y';
+import { BOTTOM_BAR_HEIGHT, BottomBar, type BottomBarItem } from '../../Widget/BottomBar';
+import { ScreenBoundary, ScreenFault } from '../../Widget/ErrorBoundary';
+import { SliderMenu } from '../../Widget/SliderMenu';
+import { useScreenFocus } from '../../Widget/useScreenFocus';
+
 import BagIcon from '../../../assets/images/Bag 2.svg';
 import CancelIcon from '../../../assets/images/cancel.svg';
 import CategoryIcon from '../../../assets/images/CategoryScreen.svg';
 import HomeIcon from '../../../assets/images/homeScreen.svg';
 import MenuIcon from '../../../assets/images/menu.svg';
 import ProfileIcon from '../../../assets/images/ProfileScreen.svg';
-import { adoptTabBloc, HomeBloc, HomeRequestSuccessState } from '../../bloc/Home';
-import { BlocProvider, HomeBlocContext, useBloc, useBlocState } from '../../bloc/react';
-import { useTabRoutes } from '../../navigation/tabRoutes';
-import { home } from '../../strings';
-import { colors } from '../../theme';
-import { lockPortrait } from '../../Utill/orientation';
-import { BOTTOM_BAR_HEIGHT, BottomBar, type BottomBarItem } from '../../Widget/BottomBar';
-import { ScreenBoundary, ScreenFault } from '../../Widget/ErrorBoundary';
-import { SliderMenu } from '../../Widget/SliderMenu';
-import { hiddenFromAssistiveTech, useHiddenButTappable } from '../../Widget/a11y';
-import { useScreenFocus } from '../../Widget/useScreenFocus';
 import { BasketScreen } from '../BasketScreen';
 import { CategoryScreen } from '../CategoryScreen';
 import { HomeScreen } from '../HomeScreen';

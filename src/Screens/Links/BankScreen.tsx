@@ -1,10 +1,12 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 
 import type { DashboardStackParamList } from '../../navigation/routes';
+
 import { BankItem } from '../../Widget/BankItem';
 import { HomeStateView, SectionError } from '../../Widget/HomeStateView';
 import { Screen, ScreenScroll } from '../../Widget/Screen';
 import { TopBar } from '../../Widget/TopBar';
+
 import { useHomeLoad } from './useHomeLoad';
 
 /** The facilities that banks announce; each opens its page inside the app. */

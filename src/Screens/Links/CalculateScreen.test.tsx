@@ -1,12 +1,15 @@
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Product } from '../../data/moudels';
+
 import type { DashboardStackParamList } from '../../navigation/routes';
-import { CalculateScreen } from './CalculateScreen';
+
 import { phoneMetrics, zeroCostProduct } from '../../testing/fixtures';
+
+import { CalculateScreen } from './CalculateScreen';
 
 const zeros = zeroCostProduct;
 

@@ -1,19 +1,22 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import {
-  estimateBusinessCost,
   type BusinessCostEstimate,
+  estimateBusinessCost,
   type EstimateLine,
 } from '../../calculators';
+
 import type { DashboardStackParamList } from '../../navigation/routes';
+
 import { calculators as text, common } from '../../strings';
 import { colors, fonts, softShadow, typography } from '../../theme';
+
+import { keyboardScrollable } from '../../Widget/a11y';
 import { CachedImge } from '../../Widget/CachedImge';
 import { FitText } from '../../Widget/FitText';
 import { Screen, ScreenScroll } from '../../Widget/Screen';
 import { TopBar } from '../../Widget/TopBar';
-import { keyboardScrollable } from '../../Widget/a11y';
 
 /** Lines shown side by side, the first of each pair at the start (right). */
 const pairs = [

@@ -1,7 +1,8 @@
-import { screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
+import { screen, within } from '@testing-library/react-native';
 
 import { openScreen } from '../../testing/infoScreenKit';
+
 import { ContactUs } from './ContactUs';
 
 // Typed here from the group's own wording, apart from the app's string table,

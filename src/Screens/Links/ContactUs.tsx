@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { info } from '../../strings';
-import { aboutLines, type AboutLine } from '../../strings/about';
+import { type AboutLine, aboutLines } from '../../strings/about';
 import { colors, sizes, typography } from '../../theme';
+
 import { ContactCallBox } from '../../Widget/ContactCallBox';
 import { Screen, ScreenScroll } from '../../Widget/Screen';
 import { TitleBox } from '../../Widget/TitleBox';

@@ -1,13 +1,16 @@
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { KeyboardAvoidingView, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { DashboardStackParamList } from '../../navigation/routes';
+
 import { colors } from '../../theme';
-import { Hazine } from './Hazine';
+
 import { phoneMetrics } from '../../testing/fixtures';
+
+import { Hazine } from './Hazine';
 
 function openHazine() {
   const Stack = createNativeStackNavigator<DashboardStackParamList>();

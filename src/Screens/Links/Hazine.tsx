@@ -1,51 +1,55 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
+  type ImageSourcePropType,
   Keyboard,
   KeyboardAvoidingView,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
-  View,
   useWindowDimensions,
-  type ImageSourcePropType,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
+  View,
 } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import villaPicture from '../../../assets/images/villa.png';
-import apartmentPicture from '../../../assets/images/ap.png';
 import {
+  type BuildingType,
   extraAreaRates,
+  type Facility,
   groupThousands,
   removeDecimalZeroFormat,
   villaRates,
-  type BuildingType,
-  type Facility,
 } from '../../calculators';
+
 import type { DashboardStackParamList } from '../../navigation/routes';
+
 import { calculators as text, common } from '../../strings';
 import { colors, fonts, raisedButtonMinWidth, sizes, typography } from '../../theme';
+
+import { pickedState, spacePresses } from '../../Widget/a11y';
 import { Collapsible } from '../../Widget/Collapsible';
 import { FieldBox } from '../../Widget/FieldBox';
 import { Screen } from '../../Widget/Screen';
 import { SlideAnimation, SlideSwitch } from '../../Widget/SlideSwitch';
 import { TopBar } from '../../Widget/TopBar';
-import { pickedState, spacePresses } from '../../Widget/a11y';
+
+import apartmentPicture from '../../../assets/images/ap.png';
+import villaPicture from '../../../assets/images/villa.png';
 import {
   calculate,
   editField,
   facilityField,
+  type FieldKey,
   initialState,
   tapFacility,
   tapStorey,
   tapType,
-  type FieldKey,
 } from './hazineState';
 
 /** The four facilities with their labels, in the order of the rate table. */

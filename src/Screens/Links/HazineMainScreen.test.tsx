@@ -1,14 +1,18 @@
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Product } from '../../data/moudels';
+
 import type { DashboardStackParamList } from '../../navigation/routes';
+
 import { colors } from '../../theme';
-import { HazineMainScreen } from './HazineMainScreen';
+
 import { phoneMetrics } from '../../testing/fixtures';
+
+import { HazineMainScreen } from './HazineMainScreen';
 
 const plan = (title: string, id: string): Product => ({
   imageUrl: `https://example.test/files/Products/${id}/pic.png`,

@@ -1,8 +1,10 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlatList, StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { DashboardStackParamList } from '../../navigation/routes';
+
 import { colors } from '../../theme';
+
 import { ProductItem } from '../../Widget/ProductItem';
 import { Screen } from '../../Widget/Screen';
 import { TopBar } from '../../Widget/TopBar';

@@ -1,4 +1,5 @@
 import { info } from '../../strings';
+
 import { SampleScreenFrame } from './SampleScreenFrame';
 
 /** The group's sample site plans, and the number to call to order one. */

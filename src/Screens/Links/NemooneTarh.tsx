@@ -1,4 +1,5 @@
 import { info } from '../../strings';
+
 import { SampleScreenFrame } from './SampleScreenFrame';
 
 /** The sample feasibility studies and business plans, and the number to call to order one. */

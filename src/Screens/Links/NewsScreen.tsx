@@ -1,9 +1,11 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { DashboardStackParamList } from '../../navigation/routes';
+
 import { info } from '../../strings';
 import { colors, fonts, sizes, typography } from '../../theme';
+
 import { CachedImge } from '../../Widget/CachedImge';
 import { Screen, ScreenScroll } from '../../Widget/Screen';
 import { TopBar } from '../../Widget/TopBar';

@@ -1,14 +1,18 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { HomeRequestSuccessState } from '../../bloc/Home';
 import type { Product } from '../../data/moudels';
+
+import type { HomeRequestSuccessState } from '../../bloc/Home';
+
 import { common } from '../../strings';
 import { colors, sizes, typography } from '../../theme';
+
 import { ContactCallBox } from '../../Widget/ContactCallBox';
 import { HomeStateView, SectionError } from '../../Widget/HomeStateView';
 import { Screen, ScreenScroll } from '../../Widget/Screen';
 import { TarhProductItem } from '../../Widget/TarhProductItem';
 import { TopBar } from '../../Widget/TopBar';
+
 import { useHomeLoad } from './useHomeLoad';
 
 interface SampleScreenFrameProps {

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { info } from '../../strings';
 import { colors, sizes, typography } from '../../theme';
+
 import { ContactCallBox } from '../../Widget/ContactCallBox';
 import { Screen, ScreenScroll } from '../../Widget/Screen';
 import { TopBar } from '../../Widget/TopBar';

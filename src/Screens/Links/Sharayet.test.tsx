@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 
 import { openScreen } from '../../testing/infoScreenKit';
+
 import { Sharayet } from './Sharayet';
 
 describe('Sharayet', () => {

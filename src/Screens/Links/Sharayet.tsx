@@ -3,9 +3,10 @@ import { StyleSheet, Text } from 'react-native';
 import { info } from '../../strings';
 import { termsLines } from '../../strings/terms';
 import { colors, sizes, typography } from '../../theme';
+
+import { keyboardScrollable } from '../../Widget/a11y';
 import { Screen, ScreenScroll } from '../../Widget/Screen';
 import { TopBar } from '../../Widget/TopBar';
-import { keyboardScrollable } from '../../Widget/a11y';
 
 /** Terms of use and privacy: fixed text that ships with the app. */
 export function Sharayet() {

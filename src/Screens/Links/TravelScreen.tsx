@@ -1,10 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { common } from '../../strings';
+
 import { HomeStateView, SectionError } from '../../Widget/HomeStateView';
 import { Screen } from '../../Widget/Screen';
 import { TopBar } from '../../Widget/TopBar';
 import { TravelChip } from '../../Widget/TravelChip';
+
 import { useHomeLoad } from './useHomeLoad';
 
 /** Height of the offers' box, whatever the screen's height: on a short screen its foot lies below the fold. */

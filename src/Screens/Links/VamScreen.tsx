@@ -1,10 +1,12 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 
 import type { DashboardStackParamList } from '../../navigation/routes';
-import { VamItem } from '../../Widget/VamItem';
+
 import { HomeStateView, SectionError } from '../../Widget/HomeStateView';
 import { Screen, ScreenScroll } from '../../Widget/Screen';
 import { TopBar } from '../../Widget/TopBar';
+import { VamItem } from '../../Widget/VamItem';
+
 import { useHomeLoad } from './useHomeLoad';
 
 /** The loan and facility news; each item opens in full. */

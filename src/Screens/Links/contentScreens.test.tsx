@@ -1,9 +1,14 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import * as WebBrowser from 'expo-web-browser';
 import type { ComponentType } from 'react';
 import { Dimensions, Linking, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+
+import { Result } from '../../Utill/Result';
 
 import { HomeGetInitData, type HomeResults } from '../../bloc/Home';
+
+import type { DashboardStackParamList } from '../../navigation/routes';
+
 import {
   bank,
   homeBlocWith,
@@ -13,8 +18,7 @@ import {
   product,
   travel,
 } from '../../testing/infoScreenKit';
-import type { DashboardStackParamList } from '../../navigation/routes';
-import { Result } from '../../Utill/Result';
+
 import { BankScreen } from './BankScreen';
 import { NemooneNagshe } from './NemooneNagshe';
 import { NemooneTarh } from './NemooneTarh';

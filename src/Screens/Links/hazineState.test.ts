@@ -1,11 +1,11 @@
 import {
   calculate,
   editField,
+  type HazineState,
   initialState,
   tapFacility,
   tapStorey,
   tapType,
-  type HazineState,
 } from './hazineState';
 
 const shown: HazineState = { ...initialState, total: 5_000, resultVisible: true };

@@ -1,8 +1,8 @@
 import {
-  calculateBuildingCost,
   type BuildingCostInput,
   type BuildingCostOutcome,
   type BuildingType,
+  calculateBuildingCost,
   type Facility,
   type StoreyKind,
 } from '../../calculators';

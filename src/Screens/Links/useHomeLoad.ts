@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 
-import { HomeGetInitData, HomeInitState, type HomeBloc, type HomeState } from '../../bloc/Home';
+import { type HomeBloc, HomeGetInitData, HomeInitState, type HomeState } from '../../bloc/Home';
 import { HomeBlocContext, useBloc, useBlocState } from '../../bloc/react';
 
 /**

@@ -1,7 +1,11 @@
-import { IAuthenticationRepository } from '../../data/Repositories';
-import { locator } from '../../di/locator';
-import { blocTest } from '../../testing/blocTest';
 import { Result } from '../../Utill/Result';
+
+import { IAuthenticationRepository } from '../../data/Repositories';
+
+import { locator } from '../../di/locator';
+
+import { blocTest } from '../../testing/blocTest';
+
 import {
   AuthBloc,
   AuthLoginRequest,

@@ -1,5 +1,7 @@
-import { locator } from '../../di/locator';
 import { IAuthenticationRepository } from '../../data/Repositories';
+
+import { locator } from '../../di/locator';
+
 import { Bloc } from '../base';
 import { AuthEvent, AuthLoginRequest, AuthRegisterRequest } from './AuthEvent';
 import { AuthResponseState, AuthState, AuthStateInit, AuthStateLoading } from './AuthState';

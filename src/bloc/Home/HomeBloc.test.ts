@@ -1,3 +1,6 @@
+import { NO_TEXT_FAILURE } from '../../Utill/guards';
+import { Result } from '../../Utill/Result';
+
 import {
   IBankRepository,
   IBannerRepository,
@@ -7,18 +10,19 @@ import {
   IProductRepository,
   ITravelRepository,
 } from '../../data/Repositories';
+
 import { locator } from '../../di/locator';
+
 import { blocTest, until } from '../../testing/blocTest';
-import { NO_TEXT_FAILURE } from '../../Utill/guards';
-import { Result } from '../../Utill/Result';
+
 import {
   adoptTabBloc,
   HomeBloc,
   HomeGetInitData,
   HomeInitState,
   HomeLoadingState,
-  HomeRequestSuccessState,
   type HomeRepositories,
+  HomeRequestSuccessState,
   type HomeState,
   startTabLoads,
 } from '.';

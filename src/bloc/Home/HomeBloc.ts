@@ -1,4 +1,3 @@
-import { locator } from '../../di/locator';
 import {
   IBankRepository,
   IBannerRepository,
@@ -8,6 +7,9 @@ import {
   IProductRepository,
   ITravelRepository,
 } from '../../data/Repositories';
+
+import { locator } from '../../di/locator';
+
 import { Bloc } from '../base';
 import { HomeEvent, HomeGetInitData } from './HomeEvent';
 import {

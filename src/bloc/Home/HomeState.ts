@@ -1,4 +1,5 @@
 import type { Result } from '../../Utill/Result';
+
 import type { Bank, BannerCampain, CategoryIMG, News, Product, Travel } from '../../data/moudels';
 
 export abstract class HomeState {}

@@ -1,10 +1,10 @@
+export { adoptTabBloc, startTabLoads } from './headStart';
 export { HomeBloc, type HomeRepositories } from './HomeBloc';
 export { HomeEvent, HomeGetInitData } from './HomeEvent';
-export { adoptTabBloc, startTabLoads } from './headStart';
 export {
   HomeInitState,
   HomeLoadingState,
   HomeRequestSuccessState,
-  HomeState,
   type HomeResults,
+  HomeState,
 } from './HomeState';

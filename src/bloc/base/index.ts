@@ -1,1 +1,1 @@
-export { Bloc, openControllers, type Emit, type Handler, type StateListener } from './Bloc';
+export { Bloc, type Emit, type Handler, openControllers, type StateListener } from './Bloc';

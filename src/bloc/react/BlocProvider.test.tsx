@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { Bloc, openControllers } from '../base/Bloc';
 import { BlocProvider, createBlocContext, useBloc, useBlocState } from './BlocProvider';

@@ -1,5 +1,7 @@
 import {
+  type Context,
   createContext,
+  type ReactNode,
   useCallback,
   useContext,
   useEffect,
@@ -7,8 +9,6 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type Context,
-  type ReactNode,
 } from 'react';
 
 import type { Bloc } from '../base/Bloc';

@@ -1,4 +1,12 @@
+import { ACCOUNT_REFUSED_TEXT, WRONG_CREDENTIALS_TEXT } from '../../Utill/ApiException';
+import { ACCESS_TOKEN_KEY, AuthManager, USER_ID_KEY } from '../../Utill/AuthManager';
+import { overrideAppConfig, resetAppConfig } from '../../Utill/config';
+import { ACCOUNT_FALLBACK_TEXT, NO_TEXT_FAILURE } from '../../Utill/guards';
+import { IPreferenceStore } from '../../Utill/PreferenceStore';
+import { Result } from '../../Utill/Result';
+
 import { locator } from '../../di/locator';
+
 import {
   type FaultReply,
   type FaultServer,
@@ -6,12 +14,7 @@ import {
   startFaultServer,
 } from '../../testing/faultServer';
 import { type MemoryStore, openMemoryStore } from '../../testing/memoryStore';
-import { ACCESS_TOKEN_KEY, AuthManager, USER_ID_KEY } from '../../Utill/AuthManager';
-import { ACCOUNT_FALLBACK_TEXT, NO_TEXT_FAILURE } from '../../Utill/guards';
-import { ACCOUNT_REFUSED_TEXT, WRONG_CREDENTIALS_TEXT } from '../../Utill/ApiException';
-import { IPreferenceStore } from '../../Utill/PreferenceStore';
-import { overrideAppConfig, resetAppConfig } from '../../Utill/config';
-import { Result } from '../../Utill/Result';
+
 import { AuthenticationRemote } from '../dataSource';
 import {
   AuthenticationRepository,

@@ -1,8 +1,11 @@
-import { locator, token } from '../../di/locator';
-import { auth } from '../../strings';
 import { AuthManager } from '../../Utill/AuthManager';
 import { guardAccountRepository } from '../../Utill/guards';
 import { Result } from '../../Utill/Result';
+
+import { locator, token } from '../../di/locator';
+
+import { auth } from '../../strings';
+
 import { IAuthenticationDataSource } from '../dataSource';
 
 export const LOGIN_SUCCESS_TEXT = auth.loginSucceeded;

@@ -1,6 +1,8 @@
-import { locator, token } from '../../di/locator';
 import { guardContentRepository } from '../../Utill/guards';
 import { type Result } from '../../Utill/Result';
+
+import { locator, token } from '../../di/locator';
+
 import { IBankDataSource } from '../dataSource';
 import type { Bank } from '../moudels';
 

@@ -1,6 +1,8 @@
-import { locator, token } from '../../di/locator';
 import { guardContentRepository } from '../../Utill/guards';
 import { type Result } from '../../Utill/Result';
+
+import { locator, token } from '../../di/locator';
+
 import { INewsDataSource } from '../dataSource';
 import type { News } from '../moudels';
 

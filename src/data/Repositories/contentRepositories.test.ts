@@ -1,3 +1,8 @@
+import { overrideAppConfig, resetAppConfig } from '../../Utill/config';
+import { NO_TEXT_FAILURE } from '../../Utill/guards';
+import { HttpClientProvider, setRequestTimeoutForTests } from '../../Utill/HttpClientProvider';
+import { Result } from '../../Utill/Result';
+
 import {
   type FaultReply,
   type FaultServer,
@@ -5,10 +10,7 @@ import {
   refusedBaseUrl,
   startFaultServer,
 } from '../../testing/faultServer';
-import { HttpClientProvider, setRequestTimeoutForTests } from '../../Utill/HttpClientProvider';
-import { NO_TEXT_FAILURE } from '../../Utill/guards';
-import { overrideAppConfig, resetAppConfig } from '../../Utill/config';
-import { Result } from '../../Utill/Result';
+
 import { BankRemoteDataSource, ProductRemoteDataSource } from '../dataSource';
 import { BankRepository, ProductRepository } from '.';
 

@@ -1,8 +1,10 @@
-import { token } from '../../di/locator';
-import { ACCOUNT_FALLBACK_TEXT, guardDataSource } from '../../Utill/guards';
 import { AuthManager } from '../../Utill/AuthManager';
 import { DecodeError, isJsonObject, jsonField } from '../../Utill/decodeList';
-import { HttpClientProvider, type HttpClient } from '../../Utill/HttpClientProvider';
+import { ACCOUNT_FALLBACK_TEXT, guardDataSource } from '../../Utill/guards';
+import { type HttpClient, HttpClientProvider } from '../../Utill/HttpClientProvider';
+
+import { token } from '../../di/locator';
+
 import { paths } from './paths';
 
 export interface IAuthenticationDataSource {

@@ -1,7 +1,9 @@
-import { token } from '../../di/locator';
-import { CONTENT_FALLBACK_TEXT, guardDataSource } from '../../Utill/guards';
 import { decodeList } from '../../Utill/decodeList';
+import { CONTENT_FALLBACK_TEXT, guardDataSource } from '../../Utill/guards';
 import { type HttpClient } from '../../Utill/HttpClientProvider';
+
+import { token } from '../../di/locator';
+
 import { BannerCampain } from '../moudels';
 import { paths } from './paths';
 

@@ -1,3 +1,6 @@
+import { overrideAppConfig, resetAppConfig } from '../../Utill/config';
+import { HttpClientProvider } from '../../Utill/HttpClientProvider';
+
 import {
   type FaultReply,
   type FaultServer,
@@ -5,8 +8,7 @@ import {
   type RecordedRequest,
   startFaultServer,
 } from '../../testing/faultServer';
-import { HttpClientProvider } from '../../Utill/HttpClientProvider';
-import { overrideAppConfig, resetAppConfig } from '../../Utill/config';
+
 import {
   BankRemoteDataSource,
   BannerRemoteDataSource,

@@ -1,4 +1,5 @@
 import { fileUrl } from '../../Utill/fileUrl';
+
 import { expectObject, readText, untested } from './jsonFields';
 
 /** A picture of the home screen's slider. */

@@ -1,4 +1,5 @@
 import { fileUrl } from '../../Utill/fileUrl';
+
 import { expectObject, readText, untested } from './jsonFields';
 
 /** The picture of a service category. */

@@ -1,4 +1,5 @@
 import { fileUrl } from '../../Utill/fileUrl';
+
 import { expectObject, readOptionalWholeNumber, readText, untested } from './jsonFields';
 
 /**

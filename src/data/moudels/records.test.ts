@@ -1,9 +1,10 @@
 import * as fc from 'fast-check';
 
 import { ApiException } from '../../Utill/ApiException';
-import { CONTENT_FALLBACK_TEXT, guardDataSource } from '../../Utill/guards';
-import { decodeList, DecodeError } from '../../Utill/decodeList';
 import { overrideAppConfig, resetAppConfig } from '../../Utill/config';
+import { DecodeError, decodeList } from '../../Utill/decodeList';
+import { CONTENT_FALLBACK_TEXT, guardDataSource } from '../../Utill/guards';
+
 import { Bank, BannerCampain, CategoryIMG, DailyPrice2, News, Product, Travel } from '.';
 
 const BASE = 'http://backend.test/api/';
