@@ -5,10 +5,10 @@
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { portIsClosed } from './lib/ports.mjs';
 import { budget } from './lib/time-budget';
 
 const root = path.resolve(__dirname, '..');
@@ -60,17 +60,6 @@ function listeningPorts(pids: number[]): number[] {
     }
   }
   return [...ports].sort();
-}
-
-function refused(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = net.connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(false);
-    });
-    socket.once('error', () => resolve(true));
-  });
 }
 
 const linux = process.platform === 'linux';
@@ -140,7 +129,7 @@ const linux = process.platform === 'linux';
         left = marked();
       }
       expect(left).toEqual([]);
-      for (const port of ports) expect([port, await refused(port)]).toEqual([port, true]);
+      for (const port of ports) expect([port, await portIsClosed(port)]).toEqual([port, true]);
       expect(out).not.toMatch(/ENOTEMPTY|Unhandled|Error:.*rmSync/);
     },
     budget(300_000),

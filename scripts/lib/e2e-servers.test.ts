@@ -1,22 +1,11 @@
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { startE2eServers } from './e2e-servers.mjs';
+import { portIsClosed } from './ports.mjs';
 
 const root = path.resolve(__dirname, '..', '..');
-
-function refused(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = net.connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(false);
-    });
-    socket.once('error', () => resolve(true));
-  });
-}
 
 describe('the end-to-end servers', () => {
   let webDir: string;
@@ -40,8 +29,8 @@ describe('the end-to-end servers', () => {
     } finally {
       await servers.stop();
     }
-    expect(await refused(servers.webPort)).toBe(true);
-    expect(await refused(servers.backendPort)).toBe(true);
+    expect(await portIsClosed(servers.webPort)).toBe(true);
+    expect(await portIsClosed(servers.backendPort)).toBe(true);
   });
 
   it('report a server that cannot start, with what it printed', async () => {

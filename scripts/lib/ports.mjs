@@ -17,3 +17,15 @@ export function freePort() {
     });
   });
 }
+
+/** Whether nothing listens on `port` of 127.0.0.1 (a connection is refused). */
+export function portIsClosed(port) {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(false);
+    });
+    socket.once('error', () => resolve(true));
+  });
+}

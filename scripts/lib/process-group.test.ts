@@ -1,5 +1,4 @@
-import net from 'node:net';
-
+import { portIsClosed } from './ports.mjs';
 import { groupAlive, runInGroup, spawnGroup, stopGroup } from './process-group.mjs';
 import { budget } from './time-budget';
 
@@ -34,17 +33,6 @@ function portOf(child: ReturnType<typeof spawnGroup>): Promise<number> {
   });
 }
 
-function refused(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = net.connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(false);
-    });
-    socket.once('error', () => resolve(true));
-  });
-}
-
 describe('a process group', () => {
   it.each([
     ['stops when asked', false],
@@ -54,12 +42,12 @@ describe('a process group', () => {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     const port = await portOf(child);
-    expect(await refused(port)).toBe(false);
+    expect(await portIsClosed(port)).toBe(false);
 
     await stopGroup(child.pid!, { graceMs: budget(500) });
 
     expect(groupAlive(child.pid!)).toBe(false);
-    expect(await refused(port)).toBe(true);
+    expect(await portIsClosed(port)).toBe(true);
   });
 
   it('stopping a group that has already ended does nothing', async () => {
@@ -92,6 +80,6 @@ describe('a step run in a group', () => {
     expect(result.code).toBe(1);
     expect(result.output).toContain('(stopped after');
     expect(port).toBeGreaterThan(0);
-    expect(await refused(port)).toBe(true);
+    expect(await portIsClosed(port)).toBe(true);
   });
 });
