@@ -224,6 +224,13 @@ test.describe('keyboard', () => {
     );
     await expect(service).toHaveCount(0);
     await expect(page.getByRole('tab')).toHaveCount(0);
+    // A windowed strip goes on drawing cards after the page slid aside: one
+    // drawn now must stay out of reach too.
+    await page.getByTestId('home-slide').evaluate((slid) => {
+      const late = document.createElement('button');
+      late.dataset.testid = 'drawn-while-open';
+      slid.firstElementChild?.appendChild(late);
+    });
 
     // Twice round: only the button and the menu's controls take the focus.
     const reached = new Set<string>();

@@ -30,17 +30,36 @@ function tabbable(element: HTMLElement): boolean {
  * Like `hiddenFromAssistiveTech`, for a subtree that must still take taps
  * (`inert` would stop them): hidden from screen readers, and in the browser
  * its controls leave the Tab order while `hidden` and come back after.
- * Controls added to the subtree meanwhile keep their place in the order.
+ * Controls drawn into the subtree meanwhile leave it too: a windowed list
+ * goes on drawing its cards after the subtree was hidden.
  */
 export function useHiddenButTappable(ref: RefObject<View | null>, hidden: boolean): ViewProps {
   useEffect(() => {
     const root = ref.current as unknown as HTMLElement | null;
     if (!web || !hidden || !root?.querySelectorAll) return;
-    const taken = Array.from(root.querySelectorAll<HTMLElement>('*'))
-      .filter(tabbable)
-      .map((element) => [element, element.getAttribute('tabindex')] as const);
-    for (const [element] of taken) element.setAttribute('tabindex', '-1');
+    const taken = new Map<HTMLElement, string | null>();
+    const take = (within: Element) => {
+      const candidates = [within, ...Array.from(within.querySelectorAll<HTMLElement>('*'))];
+      for (const element of candidates) {
+        if (!(element instanceof HTMLElement) || taken.has(element) || !tabbable(element)) continue;
+        taken.set(element, element.getAttribute('tabindex'));
+        element.setAttribute('tabindex', '-1');
+      }
+    };
+    for (const child of Array.from(root.children)) take(child);
+    const observer =
+      typeof MutationObserver === 'undefined'
+        ? undefined
+        : new MutationObserver((changes) => {
+            for (const change of changes) {
+              for (const node of Array.from(change.addedNodes)) {
+                if (node instanceof Element) take(node);
+              }
+            }
+          });
+    observer?.observe(root, { childList: true, subtree: true });
     return () => {
+      observer?.disconnect();
       for (const [element, before] of taken) {
         if (before === null) element.removeAttribute('tabindex');
         else element.setAttribute('tabindex', before);
