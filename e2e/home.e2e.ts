@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { type DemoBackend, startDemoBackend } from '../backend/src/index';
 import { BANNERS } from '../backend/src/seed/content';
+import { TOKEN_STORAGE_KEY } from '../src/Utill/sharedNames';
 import {
   backendUrl,
   box,
@@ -227,7 +228,7 @@ async function privateApp(page: Page) {
   await new Promise<void>((resolve) => web.listen(0, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
   await page.goto(`${origin}/`);
-  await page.evaluate(() => localStorage.setItem('zarvin:access_token', 'e2e-token'));
+  await page.evaluate((key) => localStorage.setItem(key, 'e2e-token'), TOKEN_STORAGE_KEY);
   await page.goto(`${origin}/`);
   await expect(visibleByTestId(page, 'home-list')).toBeVisible();
   const close = async () => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { FONT_SCALE_STORAGE_KEY } from '../src/Utill/sharedNames';
 import { box, expect, test, visibleByTestId } from './fixtures';
 import { type ScreenCase, SCREENS, settled } from './screens';
 
@@ -521,9 +522,10 @@ test.describe('layout at every common phone width', () => {
 
     test(`${screen.name}, large text`, async ({ page }) => {
       // A web-only start-up option: every font size times this, as Android's font scale does.
-      await page.addInitScript((scale) => {
-        sessionStorage.setItem('zarvin:fontScale', String(scale));
-      }, LARGE_TEXT.fontScale);
+      await page.addInitScript(([key, scale]) => sessionStorage.setItem(key, String(scale)), [
+        FONT_SCALE_STORAGE_KEY,
+        LARGE_TEXT.fontScale,
+      ] as const);
       expect(await auditScreen(page, screen, [LARGE_TEXT.width], ', large text')).toEqual([]);
     });
 
@@ -534,9 +536,10 @@ test.describe('layout at every common phone width', () => {
 
     test(`${screen.name}, long texts and large text`, async ({ page }) => {
       await hostileContent(page);
-      await page.addInitScript((scale) => {
-        sessionStorage.setItem('zarvin:fontScale', String(scale));
-      }, LARGE_TEXT.fontScale);
+      await page.addInitScript(([key, scale]) => sessionStorage.setItem(key, String(scale)), [
+        FONT_SCALE_STORAGE_KEY,
+        LARGE_TEXT.fontScale,
+      ] as const);
       expect(
         await auditScreen(page, screen, [LARGE_TEXT.width], ', long texts and large text'),
       ).toEqual([]);

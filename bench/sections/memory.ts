@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { DEBUG_HOOK_GLOBAL } from '../../src/Utill/sharedNames';
 import { heapAfterGc, phoneContext, visible, waitForMarks } from '../lib/browser';
 import type { Section } from '../lib/context';
 import { bytes, signedBytes } from '../lib/format';
@@ -22,12 +23,13 @@ type ListScreen = (typeof LIST_SCREENS)[number];
 
 /** The open-controller count of a build made with EXPO_PUBLIC_DEBUG_HOOKS=1, or null. */
 export function openControllers(page: Page): Promise<number | null> {
-  return page.evaluate(() => {
-    const hook = (globalThis as { __zarvinDebug?: { openControllers?: { count?: unknown } } })
-      .__zarvinDebug;
+  return page.evaluate((name) => {
+    const hook = (
+      globalThis as unknown as Record<string, { openControllers?: { count?: unknown } }>
+    )[name];
     const count = hook?.openControllers?.count;
     return typeof count === 'number' ? count : null;
-  });
+  }, DEBUG_HOOK_GLOBAL);
 }
 
 /** Opens a list screen from the home list and waits until its load has ended. */
@@ -133,7 +135,7 @@ export const memory: Section = {
         rows.push(
           notAvailable(
             { id: controllersId, figure: controllersFigure },
-            'the build has no __zarvinDebug.openControllers (EXPO_PUBLIC_DEBUG_HOOKS=1)',
+            `the build has no ${DEBUG_HOOK_GLOBAL}.openControllers (EXPO_PUBLIC_DEBUG_HOOKS=1)`,
           ),
         );
       } else {

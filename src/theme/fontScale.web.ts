@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, type TextStyle } from 'react-native';
 
+import { FONT_SCALE_STORAGE_KEY } from '../Utill/sharedNames';
+
 /**
  * The browser has no system font scale. For looking at the app as a phone
  * with large text shows it, the web build reads a scale at start-up from the
  * page address (`?fontScale=1.3`) or from the tab's session storage
- * (`zarvin:fontScale`), and applies it as Android does: every font size and
+ * (`FONT_SCALE_STORAGE_KEY`), and applies it as Android does: every font size and
  * line height of a text or an input times the scale, capped by the element's
  * `maxFontSizeMultiplier`, none for `allowFontScaling={false}`.
  */
@@ -48,7 +50,10 @@ function scaleFontsOf(component: unknown, scale: number) {
 
 function startUpScale(): number {
   try {
-    return readFontScale(window.location.search, window.sessionStorage.getItem('zarvin:fontScale'));
+    return readFontScale(
+      window.location.search,
+      window.sessionStorage.getItem(FONT_SCALE_STORAGE_KEY),
+    );
   } catch {
     return 1;
   }
