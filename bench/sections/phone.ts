@@ -3,6 +3,7 @@ import os from 'node:os';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import type { DemoBackend } from '../../backend/src/index';
+import { EARLY_CLASS } from '../../src/Utill/sharedNames';
 import { phoneContext, probeState, TOKEN_KEY, waitForMarks } from '../lib/browser';
 import type { BenchContext, Section } from '../lib/context';
 import { ms, ratio } from '../lib/format';
@@ -187,8 +188,8 @@ interface Typed {
  * quick typist's pace. Answers the page times each key was sent at.
  */
 async function typeFromFirstPaint(page: Page): Promise<number[]> {
-  // The page's early copy carries no test ids: the fields are the form's first two inputs.
-  const fields = page.locator('input').filter({ visible: true });
+  // The page's own form carries the live screen's test ids (the app hydrates it).
+  const fields = page.locator('[data-testid="login-mobile"], [data-testid="login-password"]');
   await fields.first().waitFor({ state: 'visible', timeout: LOAD_LIMIT_MS });
   const origin = await page.evaluate(() => performance.timeOrigin);
   const sentAt: number[] = [];
@@ -212,9 +213,10 @@ async function typeFromFirstPaint(page: Page): Promise<number[]> {
 
 /** What the live login screen holds once it is up, against what was typed. */
 async function typedOutcome(page: Page, sentAt: readonly number[]): Promise<Typed> {
-  // The live screen has taken the early copy's place once the copy is gone.
+  // The app is live (it has hydrated the page's form) once the early class
+  // has left <html>; the page's own elements stay in it for good.
   await page
-    .waitForFunction(() => document.querySelector('[data-first-paint]') === null, null, {
+    .waitForFunction((early) => !document.documentElement.classList.contains(early), EARLY_CLASS, {
       timeout: LOAD_LIMIT_MS,
       polling: 100,
     })
