@@ -15,22 +15,19 @@ import {
 import { installGlobalErrorHandlers } from './Utill/globalErrors';
 import { preloadHttpClient } from './Utill/HttpClientProvider';
 import { log } from './Utill/log';
-import { registerPlatformIntegrations } from './Utill/platformIntegrations';
 import { DEBUG_HOOK_GLOBAL } from './Utill/sharedNames';
 
 import { openControllers } from './bloc/base/Bloc';
-import { startTabLoads } from './bloc/Home';
-
-import { initServiceLocator, type ServiceLocatorOptions } from './di/initServiceLocator';
 
 import { AppBoundary } from './Widget/ErrorBoundary';
 
 import { StartFailureScreen } from './Screens/StartFailureScreen';
 
 import { fontFiles } from './fontFiles';
+import { registryReady, startOnce, startSignedInLoads } from './start';
 import { Zarvin } from './Zarvin';
 
-export { fontFiles };
+export { fontFiles, startOnce };
 
 type Start = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed' };
 
@@ -71,27 +68,6 @@ export function loadWebFonts(): void {
   });
 }
 
-let started: Promise<void> | undefined;
-/** The registry is filled: the shell's first render can show the app at once (and hydrate it). */
-let startedOk = false;
-
-/**
- * Fills the registry once per process, whatever re-renders the app shell. A
- * start that failed is tried again when the shell mounts anew. `options`
- * count on the first call only (the web build's drawing hands in a store).
- */
-export function startOnce(options?: ServiceLocatorOptions): Promise<void> {
-  started ??= (async () => {
-    registerPlatformIntegrations();
-    await initServiceLocator(options);
-    startedOk = true;
-  })().catch((error: unknown) => {
-    started = undefined;
-    throw error;
-  });
-  return started;
-}
-
 /**
  * The app shell: waits for the registry (the key-value store must be open
  * before the first screen reads the token), and on the phone for the fonts,
@@ -101,7 +77,7 @@ export function startOnce(options?: ServiceLocatorOptions): Promise<void> {
 export function App() {
   const [fontsLoaded, fontError] = Font.useFonts(fontsBeforeFirstScreen ? fontFiles : NO_FONTS);
   const [start, setStart] = useState<Start>(() =>
-    startedOk ? { phase: 'ready' } : { phase: 'starting' },
+    registryReady() ? { phase: 'ready' } : { phase: 'starting' },
   );
   // A failed start is tried again from the failure screen's button.
   const [attempt, setAttempt] = useState(0);
@@ -186,16 +162,8 @@ export function main(): void {
   // Both start before React's first render (in the browser the fonts wait
   // for the first screen, see above): the shell only waits for them.
   const start = startOnce();
-  start.then(
-    () => {
-      // A signed-in start opens the dashboard: its two tab pages' lists start
-      // now, not once the dashboard's code has arrived and drawn its tabs.
-      if (AuthManager.readAuth() !== '') startTabLoads();
-    },
-    () => {
-      // Reported by the shell, which tries again and shows the failure screen.
-    },
-  );
+  // Already asked by the browser's first start-up step.
+  startSignedInLoads();
   if (fontsBeforeFirstScreen) {
     Font.loadAsync(fontFiles).catch(() => {
       // useFonts reports a font that cannot be loaded.

@@ -8,6 +8,14 @@
  * here would put its unused parts into the bundle.
  */
 export const startSteps: (() => unknown)[] = [
+  // First: a signed-in start's lists need the registry and the controllers
+  // only, and run on the line while the rest is set up. Expo's runtime comes
+  // before them, as the app's own import of 'expo' would set it up: it is
+  // what fetches a chunk (the HTTP client travels in one).
+  () => {
+    require('expo/src/Expo.fx');
+    (require('./start') as typeof import('./start')).startSignedInLoads();
+  },
   () => require('react-dom/client'),
   () => {
     require('react-native-web/dist/exports/StyleSheet');
@@ -17,6 +25,5 @@ export const startSteps: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/Animated'),
   () => require('@react-navigation/native'),
   () => require('@react-navigation/native-stack'),
-  () => require('./di/initServiceLocator'),
   () => require('./Zarvin'),
 ];
