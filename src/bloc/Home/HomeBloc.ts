@@ -1,3 +1,5 @@
+import { warmLeadingPicture } from '../../Utill/leadingPicture';
+
 import {
   IBankRepository,
   IBannerRepository,
@@ -64,6 +66,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     // stop asking the backend.
     const banners = await r.banner.GetBanners();
     if (this.isClosed) return;
+    // The home screen opens on the first banner: its picture comes down
+    // while the other nine lists load, not after them.
+    if (banners.ok && banners.value[0]) warmLeadingPicture(banners.value[0].imageUrl);
     const categoryImages = await r.categoryImg.GetCategoryImg();
     if (this.isClosed) return;
     const bestSellerProducts = await r.product.getBestSeller();
