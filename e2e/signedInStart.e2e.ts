@@ -64,4 +64,33 @@ test.describe('a signed-in start', () => {
     const early = pictures.slice(1).filter((p) => p.askedAt < firstArrived!);
     expect(early.map((p) => new URL(p.url).pathname)).toEqual([]);
   });
+
+  test('fetches the first banner’s picture while the other lists load, and no font before its own code', async ({
+    page,
+  }) => {
+    // The page's own scripts: anything else under the scripts' folder is a
+    // chunk the app asked for once it ran.
+    const html = await (await page.request.get('/')).text();
+    const ownScripts = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]));
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (request.url().startsWith(`${backendUrl}files/`)) asked.push('picture');
+      else if (isList(request)) asked.push(`list ${url.pathname.split('/')[3]}`);
+      else if (url.pathname.startsWith('/fonts/')) asked.push('font');
+      else if (url.pathname.includes('/_expo/static/js/') && !ownScripts.has(url.pathname))
+        asked.push('chunk');
+    });
+
+    await openApp(page, { token: 'e2e-token' });
+    await expect(visibleByTestId(page, 'banner-image-0')).toBeVisible();
+    await expect.poll(() => asked.includes('picture') && asked.includes('font')).toBe(true);
+
+    // Each controller's last list is the banks'; the picture goes before the first of them.
+    expect.soft(asked.indexOf('picture')).toBeGreaterThan(asked.indexOf('list SliderBanners'));
+    expect.soft(asked.indexOf('picture')).toBeLessThan(asked.indexOf('list Bank'));
+    // The faces come once the app runs (its first chunk), not with the page.
+    expect(asked.indexOf('chunk')).toBeGreaterThanOrEqual(0);
+    expect(asked.indexOf('font')).toBeGreaterThan(asked.indexOf('chunk'));
+  });
 });

@@ -33,6 +33,9 @@ import { drawFirstScreen } from './first-screen.mjs';
  *   that would never answer.
  */
 
+/** The style element expo-font keeps its `@font-face` rules in (the drawing carries it). */
+const FONT_STYLE_ID = 'expo-generated-fonts';
+
 /** Markers of what this module added, so a second pass can replace it. */
 const MARK = 'data-first-paint';
 
@@ -61,11 +64,17 @@ export function headScript(base = '') {
     var scale = new URLSearchParams(location.search).get("fontScale") ||
       sessionStorage.getItem(${str(FONT_SCALE_STORAGE_KEY)});
     var scaled = scale !== null && Number(scale) !== 1;
-    if (!matches || scaled || localStorage.getItem(${str(TOKEN_STORAGE_KEY)})) {
-      root.classList.add(${str(NOT_DRAWN_CLASS)});
-    }
+    if (!matches || scaled || localStorage.getItem(${str(TOKEN_STORAGE_KEY)})) notDrawn();
   } catch (e) {
+    notDrawn();
+  }
+  // The hidden drawing still lays out its text, and the page's font rules
+  // would fetch the faces at once, beside the app's script on a slow line:
+  // the app adds the rules itself when its own screen wants the faces.
+  function notDrawn() {
     root.classList.add(${str(NOT_DRAWN_CLASS)});
+    var fonts = document.getElementById(${str(FONT_STYLE_ID)});
+    if (fonts) fonts.remove();
   }
   function isEarly() { return root.classList.contains(early); }
   var state = (window[${str(EARLY_STATE_GLOBAL)}] = { pressed: false });

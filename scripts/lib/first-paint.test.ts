@@ -120,6 +120,8 @@ function runHead(
   const on = (type: string, listener: Listener) => (listeners[type] ??= []).push(listener);
   const password = new FakeElement('login-password', 'INPUT');
   const reloads: number[] = [];
+  // The page's font rules, as the drawing carries them.
+  const fonts = { removed: false, remove: () => (fonts.removed = true) };
   const storage = (value: (key: string) => string | null) => ({
     getItem: (key: string) => {
       if (options.storage === 'throws') throw new Error('storage is off');
@@ -136,6 +138,7 @@ function runHead(
       },
       addEventListener: on,
       querySelector: (sel: string) => (sel.includes('login-password') ? password : null),
+      getElementById: (id: string) => (id === 'expo-generated-fonts' ? fonts : null),
     },
     location: {
       pathname: options.pathname ?? '/',
@@ -155,6 +158,7 @@ function runHead(
   const fire = (type: string, event: FakeEvent) => listeners[type]?.forEach((l) => l(event));
   return {
     classes,
+    fonts,
     reloads,
     password,
     state: () => window[EARLY_STATE_GLOBAL] as { pressed: boolean },
@@ -185,6 +189,8 @@ describe("the page's head script", () => {
   ])('under "%s" at %s with %o: drawing hidden %s', (base, pathname, stored, hidden) => {
     const page = runHead({ base, pathname, ...stored });
     expect(page.classes.has(NOT_DRAWN_CLASS)).toBe(hidden);
+    // A hidden drawing takes its font rules with it: its text would fetch the faces.
+    expect(page.fonts.removed).toBe(hidden);
     expect(page.classes.has(EARLY_CLASS)).toBe(true);
   });
 
