@@ -82,6 +82,9 @@ describe('ButtomNav', () => {
     const early = mockMade.map((m) => m.bloc);
     expect(early).toHaveLength(2);
     await openDashboard();
+    // The first one started (a step ahead on the line) is the home page's.
+    await act(async () => mockMade[0]?.release());
+    expect(screen.getByTestId('home-list')).toBeTruthy();
     await releaseAll();
     expect(mockMade.map((m) => m.bloc)).toEqual(early);
     for (const { add } of mockMade) expect(add).toHaveBeenCalledTimes(1);

@@ -174,7 +174,7 @@ export function ButtomNav() {
       profile ? <ProfileScreen key="profile" /> : null,
       basket ? <BasketScreen key="basket" /> : null,
       // The controller comes with the dashboard; only the grid waits.
-      <BlocProvider key="category" context={HomeBlocContext} create={createTabBloc}>
+      <BlocProvider key="category" context={HomeBlocContext} create={createCategoryBloc}>
         {category ? <CategoryScreen /> : null}
       </BlocProvider>,
     ],
@@ -182,7 +182,7 @@ export function ButtomNav() {
   );
   const pages: readonly ReactNode[] = [
     ...otherPages,
-    <BlocProvider key="home" context={HomeBlocContext} create={createTabBloc}>
+    <BlocProvider key="home" context={HomeBlocContext} create={createHomeBloc}>
       <HomeGroup animation={animation} menuOpen={menuOpen} onToggleMenu={toggleMenu} />
       {homeDrawn ? null : <WhenLoaded then={onHomeDrawn} />}
     </BlocProvider>,
@@ -242,7 +242,8 @@ interface HomeGroupProps {
 }
 
 /** A tab page's controller: the one the start made for it, if any (see bloc/Home/headStart). */
-const createTabBloc = () => adoptTabBloc(() => new HomeBloc());
+const createHomeBloc = () => adoptTabBloc('home', () => new HomeBloc());
+const createCategoryBloc = () => adoptTabBloc('category', () => new HomeBloc());
 
 /** Calls `then` once the nearest controller's load has been drawn (effects run after the commit). */
 function WhenLoaded({ then }: { then: () => void }) {

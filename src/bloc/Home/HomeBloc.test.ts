@@ -263,14 +263,16 @@ describe('the tab pages started ahead of the dashboard', () => {
     expect(made.map((bloc) => kind(bloc.state))).toEqual(['HomeLoadingState', 'HomeLoadingState']);
 
     const later = fakeRepositories();
+    // The category page mounts first; the home page still gets the one
+    // started first.
     const adopted = [
-      adoptTabBloc(),
-      adoptTabBloc(),
-      adoptTabBloc(() => new HomeBloc(later.repositories)),
+      adoptTabBloc('category'),
+      adoptTabBloc('home'),
+      adoptTabBloc('home', () => new HomeBloc(later.repositories)),
     ];
     try {
       // The two the start made, each once; then a new one, already loading.
-      expect(adopted.slice(0, 2)).toEqual(made);
+      expect(adopted.slice(0, 2)).toEqual([made[1], made[0]]);
       expect(adopted[0]).not.toBe(adopted[1]);
       expect(made).not.toContain(adopted[2]);
       expect(adopted[2]!.state).toBeInstanceOf(HomeLoadingState);

@@ -8,32 +8,43 @@ import { HomeGetInitData } from './HomeEvent';
  * their code arrives as a chunk of its own, and the dashboard is drawn
  * before the pages mount: the lists would wait seconds for views that only
  * show them. So the start makes the two controllers at once and starts their
- * loads; each tab's provider then adopts one of them when it mounts. A
+ * loads; each tab's provider then adopts its own when it mounts. A
  * controller is adopted once and never handed out again, so the two pages
  * still share nothing; a dashboard opened later (after a login) finds none
  * waiting and makes its own.
  */
-const TAB_CONTROLLERS = 2;
+export type TabPage = 'home' | 'category';
 
-const waiting: HomeBloc[] = [];
+/**
+ * The order the loads start in. Both share one line and ask in turn, so the
+ * one that starts first stays a step ahead: the home page's, which the
+ * dashboard opens on.
+ */
+const TAB_PAGES: readonly TabPage[] = ['home', 'category'];
+
+const waiting = new Map<TabPage, HomeBloc>();
 
 /** Makes the tab pages' controllers and starts each one's load, once. */
 export function startTabLoads(create: () => HomeBloc = () => new HomeBloc()): void {
-  if (waiting.length > 0) return;
-  for (let i = 0; i < TAB_CONTROLLERS; i++) {
+  if (waiting.size > 0) return;
+  for (const page of TAB_PAGES) {
     const bloc = create();
     bloc.add(new HomeGetInitData());
-    waiting.push(bloc);
+    waiting.set(page, bloc);
   }
 }
 
 /**
- * The controller of a tab page that is mounting: one started for it at the
- * start, or a new one with its load started, as the page would have sent it
- * on opening. The caller owns it and closes it with the page.
+ * The controller of a tab page that is mounting: the one started for it at
+ * the start, or a new one with its load started, as the page would have
+ * sent it on opening. The caller owns it and closes it with the page.
  */
-export function adoptTabBloc(create: () => HomeBloc = () => new HomeBloc()): HomeBloc {
-  const early = waiting.shift();
+export function adoptTabBloc(
+  page: TabPage,
+  create: () => HomeBloc = () => new HomeBloc(),
+): HomeBloc {
+  const early = waiting.get(page);
+  waiting.delete(page);
   if (early && !early.isClosed) return early;
   const bloc = create();
   bloc.add(new HomeGetInitData());
