@@ -174,7 +174,7 @@ export function ButtomNav() {
       profile ? <ProfileScreen key="profile" /> : null,
       basket ? <BasketScreen key="basket" /> : null,
       // The controller comes with the dashboard; only the grid waits.
-      <BlocProvider key="category" context={HomeBlocContext} create={createCategoryBloc}>
+      <BlocProvider key="category" context={HomeBlocContext} create={createCategoryBloc} transition>
         {category ? <CategoryScreen /> : null}
       </BlocProvider>,
     ],
@@ -182,7 +182,7 @@ export function ButtomNav() {
   );
   const pages: readonly ReactNode[] = [
     ...otherPages,
-    <BlocProvider key="home" context={HomeBlocContext} create={createHomeBloc}>
+    <BlocProvider key="home" context={HomeBlocContext} create={createHomeBloc} transition>
       <HomeGroup animation={animation} menuOpen={menuOpen} onToggleMenu={toggleMenu} />
       {homeDrawn ? null : <WhenLoaded then={onHomeDrawn} />}
     </BlocProvider>,

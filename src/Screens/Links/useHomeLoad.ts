@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useDeferredValue, useLayoutEffect, useRef } from 'react';
 
 import { type HomeBloc, HomeGetInitData, HomeInitState, type HomeState } from '../../bloc/Home';
 import { HomeBlocContext, useBloc, useBlocState } from '../../bloc/react';
@@ -19,5 +19,8 @@ export function useHomeLoad(): HomeState {
     asked.current = bloc;
     if (bloc.state instanceof HomeInitState) bloc.add(new HomeGetInitData());
   }, [bloc]);
-  return useBlocState(bloc);
+  // A finished load draws a whole screen of lists: drawn as a deferred
+  // value, React builds it in slices and the page answers taps meanwhile
+  // (a store's update alone is drawn in one uninterrupted go).
+  return useDeferredValue(useBlocState(bloc));
 }

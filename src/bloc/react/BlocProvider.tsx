@@ -2,6 +2,7 @@ import {
   type Context,
   createContext,
   type ReactNode,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -38,6 +39,13 @@ interface BlocProviderProps<B extends AnyBloc> {
    * throw away.
    */
   inFirstRender?: boolean;
+  /**
+   * Draws the subtree as a transition once the controller is made: React
+   * builds it in slices rather than in one go before the first paint. For
+   * heavy pages that are not the first thing a user looks at, or that come
+   * with others (the dashboard's two tab pages, each a screen of lists).
+   */
+  transition?: boolean;
   children: ReactNode;
 }
 
@@ -55,6 +63,7 @@ export function BlocProvider<B extends AnyBloc>({
   context,
   create,
   inFirstRender = false,
+  transition = false,
   children,
 }: BlocProviderProps<B>) {
   const [early] = useState<B | null>(() => (inFirstRender ? create() : null));
@@ -63,7 +72,12 @@ export function BlocProvider<B extends AnyBloc>({
   useLayoutEffect(() => {
     // A controller made in the first render is used until the subtree first unmounts.
     const made = early && !early.isClosed ? early : createOnce.current();
-    if (made !== early) setBloc(made);
+    // A state set here is drawn at once, in one uninterrupted go, unless
+    // marked as a transition.
+    if (made !== early) {
+      if (transition) startTransition(() => setBloc(made));
+      else setBloc(made);
+    }
     return () => made.close();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
