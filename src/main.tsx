@@ -8,6 +8,7 @@ import { AuthManager } from './Utill/AuthManager';
 import {
   afterFirstPaint,
   dropDrawnScreen,
+  firstRenderIsDrawnScreen,
   hydrateDrawnScreen,
   markLive,
   showsDrawnScreen,
@@ -76,12 +77,12 @@ export function loadWebFonts(): void {
  */
 export function App() {
   const [fontsLoaded, fontError] = Font.useFonts(fontsBeforeFirstScreen ? fontFiles : NO_FONTS);
-  // Where the page's drawn screen is to be hydrated, the first render must be
-  // that screen. Anywhere else the app is built as a transition (below),
+  // Where the first screen is drawn into the page (on Node) or hydrated, the
+  // first render must be that screen. Anywhere else the app is built as a transition (below),
   // also when the registry is already filled: in one go, the dashboard's
   // first render holds a phone's main thread for a third of a second.
   const [start, setStart] = useState<Start>(() =>
-    registryReady() && showsDrawnScreen() ? { phase: 'ready' } : { phase: 'starting' },
+    registryReady() && firstRenderIsDrawnScreen() ? { phase: 'ready' } : { phase: 'starting' },
   );
   // A failed start is tried again from the failure screen's button.
   const [attempt, setAttempt] = useState(0);

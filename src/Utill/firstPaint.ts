@@ -45,6 +45,16 @@ export function showsDrawnScreen(): boolean {
 }
 
 /**
+ * Whether the shell's first render must be the first screen itself: where
+ * the web build draws that screen on Node, and where the browser hydrates
+ * the drawing. Anywhere else the shell may build the app in a later render.
+ */
+export function firstRenderIsDrawnScreen(): boolean {
+  const onServer = Platform.OS === 'web' && typeof document === 'undefined';
+  return onServer || showsDrawnScreen();
+}
+
+/**
  * Asks Expo's start to hydrate the page's markup (`registerRootComponent`
  * reads the flag that Expo's own server rendering sets).
  */
