@@ -124,6 +124,9 @@ function pageRules({ accent }) {
   ].join('\n');
 }
 
+/** The login form's controls, which the head script works with until the app is live. */
+const DRAWN_CONTROLS = ['login-mobile', 'login-password', 'login-submit'];
+
 /** The app's own script tags, as the export writes them. */
 const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 
@@ -134,6 +137,12 @@ const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
  * Idempotent: a page that already has a drawing gets the new one instead.
  */
 export function withFirstPaint(html, drawn, base = '') {
+  const missing = DRAWN_CONTROLS.filter((id) => !drawn.markup.includes(`data-testid="${id}"`));
+  if (missing.length > 0) {
+    // A drawing without the form would show a still page, or one React
+    // cannot hydrate: the build fails instead.
+    throw new Error(`the drawn first screen has no ${missing.join(', ')}`);
+  }
   const page = withoutFirstPaint(html);
   if (!page.includes('</head>') || !page.includes('<div id="root"></div>')) {
     throw new Error('index.html has no </head> or no empty <div id="root"></div>');

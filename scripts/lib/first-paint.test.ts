@@ -24,8 +24,13 @@ const SCRIPTS =
 const PAGE = `<!doctype html><html><head><title>t</title></head>
 <body><div id="root"></div>${SCRIPTS}</body></html>`;
 
+/** A drawn login form whose button reads `label`. */
+const form = (label: string) =>
+  '<div class="r-1"><input data-testid="login-mobile" value=""/>' +
+  `<input data-testid="login-password" value=""/><div data-testid="login-submit">${label}</div></div>`;
+
 const DRAWN = {
-  markup: '<div class="r-1"><input data-testid="login-mobile" value=""/>ورود</div>',
+  markup: form('ورود'),
   styles: '<style id="react-native-stylesheet">.r-1{display:flex;}</style>',
   fonts:
     '<style id="expo-generated-fonts">@font-face{font-family:"irykn";src:url("/fonts/irykn.woff2")}</style>',
@@ -50,9 +55,22 @@ describe('the drawn login screen in the page', () => {
     expect(html.indexOf(SCRIPTS)).toBeGreaterThan(failureAt);
   });
 
+  it.each([
+    ['an empty root', '<div class="r-1"></div>', 'login-mobile, login-password, login-submit'],
+    [
+      'a form without its button',
+      form('').replace(/<div data-testid="login-submit">/, '<div>'),
+      'login-submit',
+    ],
+  ])('fails the build for a drawing of %s', (_, markup, missing) => {
+    expect(() => withFirstPaint(PAGE, { ...DRAWN, markup })).toThrow(
+      `the drawn first screen has no ${missing}`,
+    );
+  });
+
   it('replaces an earlier drawing on a second pass, and can be taken out again', () => {
     const once = withFirstPaint(PAGE, DRAWN);
-    const twice = withFirstPaint(once, { ...DRAWN, markup: '<div>دوم</div>' });
+    const twice = withFirstPaint(once, { ...DRAWN, markup: form('دوم') });
     expect(twice.match(/<div id="root">/g)).toHaveLength(1);
     expect(twice.match(/id="react-native-stylesheet"/g)).toHaveLength(1);
     expect(twice).toContain('دوم');
