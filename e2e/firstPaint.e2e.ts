@@ -261,14 +261,19 @@ test.describe('the login screen drawn into the page', () => {
     await page.goto('/login', { waitUntil: 'commit' });
     await expect(drawn).toBeVisible();
 
+    // Hidden, and not laid out either: its text would hold a slow phone's
+    // main thread while the app starts.
+    const laidOut = () => drawn.evaluate((input) => input.getClientRects().length > 0);
     for (const address of ['/register', '/bank?rtl=false', '/news/3', '/?fontScale=1.3']) {
       await page.goto(address, { waitUntil: 'commit' });
       await expect(drawn, address).toBeHidden();
+      expect(await laidOut(), address).toBe(false);
     }
 
     // A stored token opens the dashboard: the form must not flash before it.
     await page.evaluate((key) => localStorage.setItem(key, 'e2e-token'), TOKEN_STORAGE_KEY);
     await page.goto('/', { waitUntil: 'commit' });
     await expect(drawn).toBeHidden();
+    expect(await laidOut()).toBe(false);
   });
 });

@@ -38,6 +38,8 @@ const FONT_STYLE_ID = 'expo-generated-fonts';
 
 /** Markers of what this module added, so a second pass can replace it. */
 const MARK = 'data-first-paint';
+/** Marks the drawing's outer element, which the page leaves out of its layout where it does not show. */
+const DRAWING_MARK = 'data-first-paint-drawing';
 
 /** Characters that would end a style or script element early. */
 function safeInElement(text, tag) {
@@ -68,9 +70,8 @@ export function headScript(base = '') {
   } catch (e) {
     notDrawn();
   }
-  // The hidden drawing still lays out its text, and the page's font rules
-  // would fetch the faces at once, beside the app's script on a slow line:
-  // the app adds the rules itself when its own screen wants the faces.
+  // The page's font rules go with it: the app adds them itself when its own
+  // screen wants the faces, and they are not fetched before its script.
   function notDrawn() {
     root.classList.add(${str(NOT_DRAWN_CLASS)});
     var fonts = document.getElementById(${str(FONT_STYLE_ID)});
@@ -117,6 +118,9 @@ function pageRules({ accent }) {
     `.${START_FAILED_CLASS} ${failure}{display:flex;}`,
     `.${START_FAILED_CLASS} #root{visibility:hidden;}`,
     `.${NOT_DRAWN_CLASS} #root{visibility:hidden;}`,
+    // Not laid out either: the drawing's text alone takes a slow phone a
+    // fifth of a second to lay out, in the middle of a signed-in start.
+    `.${NOT_DRAWN_CLASS} #root > [${DRAWING_MARK}]{display:none;}`,
     // As the live field shows its focus (the app's focused box), before it is live.
     `.${EARLY_CLASS} div:has(> input[data-testid]:focus){border-color:${accent};}`,
     // A press noted before the app is live shows as the live button's press does.
@@ -165,8 +169,18 @@ export function withFirstPaint(html, drawn, base = '') {
     .replace('</head>', `${head}</head>`)
     .replace(
       '<div id="root"></div>',
-      `<div id="root">${drawn.markup}</div><!--/first-paint-->${failure}`,
+      `<div id="root">${markedDrawing(drawn.markup)}</div><!--/first-paint-->${failure}`,
     );
+}
+
+/**
+ * The drawing with its outer element marked. React's hydration takes the
+ * element over as it stands and leaves an attribute it did not render.
+ */
+function markedDrawing(markup) {
+  if (!/^<\w+/.test(markup))
+    throw new Error('the drawn first screen does not begin with an element');
+  return markup.replace(/^<(\w+)/, `<$1 ${DRAWING_MARK}`);
 }
 
 /** index.html as the export wrote it, without anything `withFirstPaint` added. */

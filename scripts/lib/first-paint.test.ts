@@ -48,7 +48,10 @@ describe('the drawn login screen in the page', () => {
     );
     expect(head).toContain('<style data-first-paint id="expo-generated-fonts">@font-face');
     expect(head).toContain('<script data-first-paint>');
-    expect(html).toContain(`<div id="root">${DRAWN.markup}</div>`);
+    // Its outer element marked, for the rule that leaves it out of the layout where it does not show.
+    expect(html).toContain(
+      `<div id="root">${DRAWN.markup.replace('<div ', '<div data-first-paint-drawing ')}</div>`,
+    );
     const failureAt = html.indexOf(`<div id="${START_FAILURE_ID}"`);
     expect(failureAt).toBeGreaterThan(html.indexOf('<div id="root">'));
     // The app's scripts stay as the export wrote them, after it all.
