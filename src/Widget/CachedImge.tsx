@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Image } from 'expo-image';
 
 import { common } from '../strings';
@@ -36,6 +36,13 @@ const FADE_IN_MS = 500;
 /** …while the grey beneath it fades out over this long. */
 const FADE_OUT_MS = 1000;
 const LOADING_GREY = '#E0E0E0';
+/**
+ * The browser fades the grey with a CSS transition: `Animated` has no
+ * native driver there and would restyle every grey box from the main
+ * thread on every frame for a second, while a list's twenty pictures
+ * arrive and the lists are still being built.
+ */
+const fadesInCss = Platform.OS === 'web';
 
 /**
  * The one view for a backend picture: a grey fill while it loads, a
@@ -74,6 +81,7 @@ function Picture({
 
   const onLoad = () => {
     setArrived(true);
+    if (fadesInCss) return;
     Animated.timing(grey, {
       toValue: 0,
       duration: FADE_OUT_MS,
@@ -86,11 +94,19 @@ function Picture({
 
   return (
     <View style={styles.box}>
-      <Animated.View
-        pointerEvents="none"
-        style={[StyleSheet.absoluteFill, styles.grey, { opacity: grey }]}
-        testID="cached-image-loading"
-      />
+      {fadesInCss ? (
+        <View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, styles.grey, styles.cssFade, arrived && styles.faded]}
+          testID="cached-image-loading"
+        />
+      ) : (
+        <Animated.View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, styles.grey, { opacity: grey }]}
+          testID="cached-image-loading"
+        />
+      )}
       {turn ? (
         <Image
           source={source}
@@ -178,6 +194,14 @@ function ImageFailure({ testID }: { testID: string }) {
 const styles = StyleSheet.create({
   box: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
   grey: { backgroundColor: LOADING_GREY },
+  // Style keys of the browser only (react-native-web passes them on to CSS).
+  cssFade: {
+    opacity: 1,
+    transitionProperty: 'opacity',
+    transitionDuration: `${FADE_OUT_MS}ms`,
+    transitionTimingFunction: 'ease-out',
+  } as ViewStyle,
+  faded: { opacity: 0 },
   failureCentre: {
     position: 'absolute',
     top: 0,
