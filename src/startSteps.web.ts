@@ -16,14 +16,40 @@ export const startSteps: (() => unknown)[] = [
     require('expo/src/Expo.fx');
     (require('./start') as typeof import('./start')).startSignedInLoads();
   },
+  () => require('scheduler'),
+  // One module: the largest step, and not to be split.
   () => require('react-dom/client'),
+  () => require('react-native-web/dist/exports/StyleSheet/compiler'),
   () => {
-    require('react-native-web/dist/exports/StyleSheet');
-    require('react-native-web/dist/exports/View');
-    require('react-native-web/dist/exports/Text');
+    require('react-native-web/dist/exports/StyleSheet/dom');
+    require('styleq');
   },
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/createElement'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/Text'),
+  // Animated brings its own scrolling lists and pictures along.
+  () => require('react-native-web/dist/exports/ScrollView'),
+  () => require('react-native-web/dist/vendor/react-native/VirtualizedList'),
+  () => require('react-native-web/dist/exports/FlatList'),
+  () => require('react-native-web/dist/exports/Image'),
+  () => require('react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation'),
   () => require('react-native-web/dist/exports/Animated'),
+  () => require('@react-navigation/routers'),
+  () => require('@react-navigation/core'),
   () => require('@react-navigation/native'),
+  () => {
+    require('react-native-web/dist/exports/Pressable');
+    require('color');
+  },
+  () => require('react-native-safe-area-context'),
+  () => require('@react-navigation/elements'),
   () => require('@react-navigation/native-stack'),
+  () => {
+    require('./theme');
+    require('react-native-svg');
+  },
+  () => require('./Widget/MessageBar'),
+  () => require('./Screens/LoginScreen'),
   () => require('./Zarvin'),
 ];
