@@ -1,43 +1,76 @@
-import type { ComponentType } from 'react';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 
-import { lazyScreen } from '../navigation/lazyScreen';
+import { HomeBloc } from '../bloc/Home';
+import { BlocProvider, HomeBlocContext } from '../bloc/react';
+
 import { DASHBOARD_SCREENS, type DashboardStackParamList } from '../navigation/routes';
 import { type ScreenComponents, stackScreens } from '../navigation/screenComponents';
 
 import { colors } from '../theme';
 
 import { routeBoundary } from '../Widget/ErrorBoundary';
+import { Directional, type LayoutDirection } from '../Widget/Screen';
 
+import { CalculateRoute, HazineMainRoute, NewsRoute } from './addressedRoutes';
 import { ButtomNav } from './Dashboard/ButtomNav';
-import type { linkRoutes } from './Dashboard/linkRoutes';
-import { loadLinkRoutes } from './Dashboard/loadLinkRoutes';
+import { BankScreen } from './Links/BankScreen';
+import { ContactUs } from './Links/ContactUs';
+import { Hazine } from './Links/Hazine';
+import { NemooneNagshe } from './Links/NemooneNagshe';
+import { NemooneTarh } from './Links/NemooneTarh';
+import { SefareshScreen } from './Links/SefareshScreen';
+import { Sharayet } from './Links/Sharayet';
+import { TravelScreen } from './Links/TravelScreen';
+import { VamScreen } from './Links/VamScreen';
 
 const Stack = createNativeStackNavigator<DashboardStackParamList>();
 
-type LinkRoutes = typeof linkRoutes;
-
-/** A screen the tabs open, drawn once the screens' code has arrived. */
-function link<K extends keyof LinkRoutes>(name: K): LinkRoutes[K] {
-  const load = () => loadLinkRoutes().then((routes) => routes[name] as unknown as ComponentType);
-  return lazyScreen(load) as unknown as LinkRoutes[K];
+/** A content screen under a home data controller of its own route. */
+function withHomeBloc(children: ReactNode) {
+  return (
+    <BlocProvider context={HomeBlocContext} create={() => new HomeBloc()}>
+      {children}
+    </BlocProvider>
+  );
 }
+
+function inDirection(direction: LayoutDirection, children: ReactNode) {
+  return (
+    <Directional direction={direction} style={{ flex: 1 }}>
+      {children}
+    </Directional>
+  );
+}
+
+const TravelRoute = () => withHomeBloc(<TravelScreen />);
+const NemooneTarhRoute = () => withHomeBloc(<NemooneTarh />);
+const NemooneNagsheRoute = () => withHomeBloc(<NemooneNagshe />);
+// The category grid lays these two out right to left; the home list leaves
+// them in the frame's default direction (their rows set right to left).
+const BankRoute = ({ route }: NativeStackScreenProps<DashboardStackParamList, 'Bank'>) =>
+  inDirection(route.params.rtl ? 'rtl' : 'ltr', withHomeBloc(<BankScreen />));
+const VamRoute = ({ route }: NativeStackScreenProps<DashboardStackParamList, 'Vam'>) =>
+  inDirection(route.params.rtl ? 'rtl' : 'ltr', withHomeBloc(<VamScreen />));
 
 /** What each declared screen of the dashboard's stack draws. */
 const components = {
   Tabs: ButtomNav,
-  Hazine: link('Hazine'),
-  HazineMain: link('HazineMain'),
-  Calculate: link('Calculate'),
-  Travel: link('Travel'),
-  News: link('News'),
-  Bank: link('Bank'),
-  Vam: link('Vam'),
-  NemooneTarh: link('NemooneTarh'),
-  NemooneNagshe: link('NemooneNagshe'),
-  Sefaresh: link('Sefaresh'),
-  ContactUs: link('ContactUs'),
-  Sharayet: link('Sharayet'),
+  Hazine,
+  HazineMain: HazineMainRoute,
+  Calculate: CalculateRoute,
+  Travel: TravelRoute,
+  News: NewsRoute,
+  Bank: BankRoute,
+  Vam: VamRoute,
+  NemooneTarh: NemooneTarhRoute,
+  NemooneNagshe: NemooneNagsheRoute,
+  Sefaresh: SefareshScreen,
+  ContactUs,
+  Sharayet,
 } satisfies ScreenComponents<DashboardStackParamList>;
 
 /**

@@ -44,7 +44,6 @@ import { BasketScreen } from '../BasketScreen';
 import { CategoryScreen } from '../CategoryScreen';
 import { HomeScreen } from '../HomeScreen';
 import { ProfileScreen } from '../ProfileScreen';
-import { loadLinkRoutes } from './loadLinkRoutes';
 
 /** The page the dashboard opens on. */
 const HOME_INDEX = 3;
@@ -122,14 +121,6 @@ export function ButtomNav() {
   useEffect(() => {
     lockPortrait();
   });
-  // The code of the screens the tabs open comes down once the home list is
-  // drawn: a first tap then waits for no download.
-  useEffect(() => {
-    if (!homeDrawn) return;
-    loadLinkRoutes().catch(() => {
-      // Fetched again when one of those screens is opened.
-    });
-  }, [homeDrawn]);
   useEffect(
     () => () => {
       driver.stopAnimation();
