@@ -154,6 +154,18 @@ test.describe('the login screen drawn into the page', () => {
     expect(logins).toHaveLength(1);
   });
 
+  test('opens the registration form for a tap on its link made before the app was live', async ({
+    page,
+  }) => {
+    const release = await holdAppScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.locator('[data-testid="login-to-register"]').first().click();
+    release();
+    await expect(visibleByTestId(page, 'register-screen')).toBeVisible({
+      timeout: budget(30_000),
+    });
+  });
+
   test('the live form keeps what was typed, where the focus and the caret were', async ({
     page,
   }) => {

@@ -78,7 +78,7 @@ export function headScript(base = '') {
     if (fonts) fonts.remove();
   }
   function isEarly() { return root.classList.contains(early); }
-  var state = (window[${str(EARLY_STATE_GLOBAL)}] = { pressed: false });
+  var state = (window[${str(EARLY_STATE_GLOBAL)}] = { pressed: false, register: false });
   function byTestId(target, id) {
     return target && target.closest ? target.closest('[data-testid="' + id + '"]') : null;
   }
@@ -97,12 +97,15 @@ export function headScript(base = '') {
   document.addEventListener("click", function (event) {
     if (byTestId(event.target, "page-start-failure-retry")) { location.reload(); return; }
     if (isEarly() && byTestId(event.target, "login-submit")) press();
+    // The link to the registration form: the live screen opens it.
+    if (isEarly() && byTestId(event.target, "login-to-register")) state.register = true;
   }, true);
   document.addEventListener("keydown", function (event) {
     if (event.key !== "Enter" && event.key !== " ") return;
     if (byTestId(event.target, "page-start-failure-retry")) { location.reload(); return; }
     if (!isEarly() || event.key !== "Enter") return;
     if (byTestId(event.target, "login-submit") || byTestId(event.target, "login-password")) press();
+    if (byTestId(event.target, "login-to-register")) state.register = true;
     // As the live form does: Enter in the number field moves on to the password.
     var next = byTestId(event.target, "login-mobile") && document.querySelector('input[data-testid="login-password"]');
     if (next) { event.preventDefault(); next.focus(); }

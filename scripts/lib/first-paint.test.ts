@@ -182,7 +182,7 @@ function runHead(
     fonts,
     reloads,
     password,
-    state: () => window[EARLY_STATE_GLOBAL] as { pressed: boolean },
+    state: () => window[EARLY_STATE_GLOBAL] as { pressed: boolean; register: boolean },
     fire,
     goLive: () => classes.delete(EARLY_CLASS),
   };
@@ -245,15 +245,29 @@ describe("the page's head script", () => {
     expect(enter.state().pressed).toBe(true);
 
     const elsewhere = runHead();
-    elsewhere.fire('click', { target: new FakeElement('login-to-register') });
+    elsewhere.fire('click', { target: new FakeElement('login-mobile', 'INPUT') });
     elsewhere.fire('keydown', { target: elsewhere.password, key: 'a' });
-    expect(elsewhere.state().pressed).toBe(false);
+    expect(elsewhere.state()).toEqual({ pressed: false, register: false });
 
     const live = runHead();
     live.goLive();
     live.fire('click', { target: new FakeElement('login-submit') });
     expect(live.state().pressed).toBe(false);
   });
+
+  it.each(['click', 'keydown'] as const)(
+    'notes the link to the registration form (%s) only before the app is live',
+    (how) => {
+      const page = runHead();
+      page.fire(how, { target: new FakeElement('login-to-register'), key: 'Enter' });
+      expect(page.state()).toEqual({ pressed: false, register: true });
+
+      const live = runHead();
+      live.goLive();
+      live.fire(how, { target: new FakeElement('login-to-register'), key: 'Enter' });
+      expect(live.state().register).toBe(false);
+    },
+  );
 
   it('moves on from the number to the password on Enter, as the live form does', () => {
     const page = runHead();

@@ -3,7 +3,7 @@ import { Keyboard, type TextInput } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { earlyFieldValue, takeEarlyPress } from '../Utill/firstPaint';
+import { earlyFieldValue, takeEarlyPress, takeEarlyRegister } from '../Utill/firstPaint';
 
 import { AuthLoginRequest, AuthStateLoading } from '../bloc/Authentication';
 import { AuthBlocContext, useBloc, useBlocState } from '../bloc/react';
@@ -56,9 +56,11 @@ export function LoginScreen() {
     bloc.add(new AuthLoginRequest(mobile, password));
   };
 
-  // "ورود" pressed on the page before the app was live: sent now, once.
+  // "ورود" pressed on the page before the app was live: sent now, once; or
+  // the registration link followed there: the form opens now.
   useEffect(() => {
     if (takeEarlyPress()) logIn();
+    else if (takeEarlyRegister()) navigation.push('Register');
     // Once, with the first render's texts (the ones adopted from the page).
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

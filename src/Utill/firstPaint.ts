@@ -22,6 +22,8 @@ import {
 interface EarlyState {
   /** The login button was pressed (or the password field sent) before the app was live. */
   pressed?: boolean;
+  /** The link to the registration form was followed before the app was live. */
+  register?: boolean;
 }
 
 function inBrowser(): boolean {
@@ -114,6 +116,17 @@ export function takeEarlyPress(): boolean {
   const state = earlyState();
   if (!state?.pressed) return false;
   state.pressed = false;
+  return true;
+}
+
+/**
+ * Whether the link to the registration form was followed before the app
+ * was live; answers true once at most.
+ */
+export function takeEarlyRegister(): boolean {
+  const state = earlyState();
+  if (!state?.register) return false;
+  state.register = false;
   return true;
 }
 

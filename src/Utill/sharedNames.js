@@ -37,7 +37,8 @@ exports.START_FAILED_CLASS = 'zarvin-start-failed';
 exports.START_FAILURE_ID = 'zarvin-start-failure';
 /**
  * What the page's head script noted before the app was live: a press of
- * the login button (`pressed`), read once by the live login screen.
+ * the login button (`pressed`) or of the link to the registration form
+ * (`register`), each read once by the live login screen.
  */
 exports.EARLY_STATE_GLOBAL = '__zarvinEarly';
 
