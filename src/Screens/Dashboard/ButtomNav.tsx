@@ -47,6 +47,8 @@ import { ProfileScreen } from '../ProfileScreen';
 
 /** The page the dashboard opens on. */
 const HOME_INDEX = 3;
+/** The pages drawn after the home list, in turn: the category grid, the basket, the profile. */
+const LATER_PAGES: readonly number[] = [2, 1, 0];
 /** One full slide of the home page, closed to open. */
 const SLIDE_MS = 800;
 /** The bottom bar leaving or coming back. */
@@ -86,9 +88,9 @@ const barItems: readonly BottomBarItem[] = [
  *
  * Both content pages' controllers are made (and loading) when the dashboard
  * opens, but the three hidden pages are drawn only once the home page has
- * drawn its list, or at once when one is chosen: on a slow phone, drawing
- * them first held the home list back by a second, and the category grid's
- * pictures went ahead of the banners.
+ * drawn its list, one after another, or at once when one is chosen: on a
+ * slow phone, drawing them first held the home list back by a second, and
+ * the category grid's pictures went ahead of the banners.
  */
 export function ButtomNav() {
   // A tab router holds the shown page: in the browser each tab has an address.
@@ -97,6 +99,8 @@ export function ButtomNav() {
   const menuOpenNow = useRef(false);
   const [homeDrawn, setHomeDrawn] = useState(false);
   const onHomeDrawn = useCallback(() => startTransition(() => setHomeDrawn(true)), []);
+  // How many of the hidden pages are drawn, in LATER_PAGES' order.
+  const [laterDrawn, setLaterDrawn] = useState(0);
   const [chosen, setChosen] = useState<ReadonlySet<number>>(() => new Set([HOME_INDEX]));
   const select = useCallback(
     (index: number) => {
@@ -162,10 +166,20 @@ export function ButtomNav() {
     outputRange: [0, BOTTOM_BAR_HEIGHT + insets.bottom],
   });
 
+  // Once the home list is drawn, the hidden pages follow one at a time, each
+  // in a commit of its own: together they held a phone's main thread for a
+  // fifth of a second while the home list's pictures were arriving.
+  useEffect(() => {
+    if (homeDrawn && laterDrawn < LATER_PAGES.length) {
+      startTransition(() => setLaterDrawn((n) => n + 1));
+    }
+  }, [homeDrawn, laterDrawn]);
+
   // The three other pages never change with the menu or the selection: build
   // them once, so a tap on the menu button does not redraw them.
   // The shown page is drawn at once, also when an address or Back showed it.
-  const drawn = (index: number) => homeDrawn || chosen.has(index) || index === selectedIndex;
+  const drawn = (index: number) =>
+    LATER_PAGES.indexOf(index) < laterDrawn || chosen.has(index) || index === selectedIndex;
   const profile = drawn(0);
   const basket = drawn(1);
   const category = drawn(2);
