@@ -135,7 +135,7 @@ function pageRules({ accent }) {
 const DRAWN_CONTROLS = ['login-mobile', 'login-password', 'login-submit'];
 
 /** The app's own script tags, as the export writes them. */
-const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/;
 
 /**
  * index.html with the drawn first screen: the style elements (react-native-web's
@@ -154,8 +154,7 @@ export function withFirstPaint(html, drawn, base = '') {
   if (!page.includes('</head>') || !page.includes('<div id="root"></div>')) {
     throw new Error('index.html has no </head> or no empty <div id="root"></div>');
   }
-  const sources = [...page.matchAll(APP_SCRIPT)].map((m) => m[1]);
-  if (sources.length === 0) throw new Error('index.html has no script tags of the app');
+  if (!APP_SCRIPT.test(page)) throw new Error('index.html has no script tags of the app');
   const marked = (element) => element.replace(/^<(\w+)/, `<$1 ${MARK}`);
   const head = [
     marked(drawn.styles),
@@ -164,8 +163,10 @@ export function withFirstPaint(html, drawn, base = '') {
     // Without a script nothing of the drawing answers: the page's own notice only.
     `<noscript ${MARK}><style>#root{display:none;}</style></noscript>`,
     `<script ${MARK}>\n${safeInElement(headScript(base), 'script')}\n</script>`,
-    // The scripts come down from the head on, not once the drawing is parsed.
-    ...sources.map((src) => `<link ${MARK} rel="preload" as="script" href="${src}">`),
+    // No preload of the app's scripts: the browser's preload scanner finds
+    // their tags in the same few kilobytes anyway, and a preload in the head
+    // counts them towards the first paint (Lighthouse put the login's first
+    // paint at 2.5 s with them, at 1.05 s without).
   ].join('');
   const failure = `<div id="${START_FAILURE_ID}" ${MARK}>${drawn.failure}</div><!--/failure-->`;
   return page

@@ -54,8 +54,10 @@ describe('the drawn login screen in the page', () => {
     );
     const failureAt = html.indexOf(`<div id="${START_FAILURE_ID}"`);
     expect(failureAt).toBeGreaterThan(html.indexOf('<div id="root">'));
-    // The app's scripts stay as the export wrote them, after it all.
+    // The app's scripts stay as the export wrote them, after it all, and
+    // nothing in the head asks for them before the first paint.
     expect(html.indexOf(SCRIPTS)).toBeGreaterThan(failureAt);
+    expect(head).not.toContain('.js');
   });
 
   it.each([
