@@ -205,7 +205,7 @@ function rows(results: Record<Target, Figures[]>, runs: number): RowInput[] {
       figure: `Login screen: time to interactive, ${of}`,
       value: ms(login.tti),
       comparedWith: `baseline ${ms(base.tti)}`,
-      note: `app ${list(results.login, 'tti')} ms; the page shows the form before this, as a still copy, until the app has started`,
+      note: `app ${list(results.login, 'tti')} ms; the page shows the form before this, and it takes typing while the app starts`,
     }),
     atMost(dashRatio, DASHBOARD_LCP_RATIO_LIMIT, {
       id: 'lighthouse.dashboard.lcp',
