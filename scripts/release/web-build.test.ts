@@ -38,9 +38,9 @@ describe('web build under a sub-path', () => {
     const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
     expect(html).toContain('lang="fa"');
     expect(html).toMatch(/<link rel="manifest" href="manifest\.webmanifest"/);
-    // The app's files, preloaded from the head and run from their own tags.
-    expect(html).toMatch(/href="\/zarvin\/_expo\/static\/js\/web\/[^"]+\.js"/);
+    // The app's files, run from their own tags under the sub-path (no preload in the head).
     expect(html).toMatch(/<script src="\/zarvin\/_expo\/static\/js\/web\/index-[^"]+\.js" defer>/);
+    expect(html).not.toMatch(/rel="preload"[^>]*\.js"/);
     // The drawn login screen's fonts under the sub-path too.
     expect(html).toContain('url("/zarvin/fonts/irykn.woff2")');
 
