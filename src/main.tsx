@@ -78,9 +78,10 @@ export function loadWebFonts(): void {
 export function App() {
   const [fontsLoaded, fontError] = Font.useFonts(fontsBeforeFirstScreen ? fontFiles : NO_FONTS);
   // Where the first screen is drawn into the page (on Node) or hydrated, the
-  // first render must be that screen. Anywhere else the app is built as a transition (below),
-  // also when the registry is already filled: in one go, the dashboard's
-  // first render holds a phone's main thread for a third of a second.
+  // first render must be that screen. Anywhere else the app is built as a
+  // transition (below), also when the registry is already filled: in one
+  // go, the dashboard's first render holds a phone's main thread for a
+  // third of a second.
   const [start, setStart] = useState<Start>(() =>
     registryReady() && firstRenderIsDrawnScreen() ? { phase: 'ready' } : { phase: 'starting' },
   );

@@ -178,8 +178,12 @@ export function ButtomNav() {
   // The three other pages never change with the menu or the selection: build
   // them once, so a tap on the menu button does not redraw them.
   // The shown page is drawn at once, also when an address or Back showed it.
+  const drawnLater = (index: number) => {
+    const turn = LATER_PAGES.indexOf(index);
+    return turn >= 0 && turn < laterDrawn;
+  };
   const drawn = (index: number) =>
-    LATER_PAGES.indexOf(index) < laterDrawn || chosen.has(index) || index === selectedIndex;
+    drawnLater(index) || chosen.has(index) || index === selectedIndex;
   const profile = drawn(0);
   const basket = drawn(1);
   const category = drawn(2);
