@@ -297,35 +297,49 @@ function drawnCards(strip: Locator, prefix: string): Promise<number[]> {
  * Scrolls a strip from its start (the right end) to its left end, a screen at
  * a time, each step once a card stands in the middle of the view, and answers
  * the numbers of every card drawn on the way.
+ *
+ * Each step is one round trip: the page scrolls, waits a frame at a time for
+ * the card, and answers what is drawn. Three round trips a step on a
+ * throttled CPU made a long strip's sweep most of the test's time.
  */
 async function sweepToEnd(strip: Locator, prefix: string): Promise<number[]> {
-  const seen = new Set<number>();
-  const note = async () => (await drawnCards(strip, prefix)).forEach((n) => seen.add(n));
-  const cardInMiddle = () =>
-    strip.evaluate(
-      (element, card) => {
-        const view = element.getBoundingClientRect();
-        const middle = view.left + view.width / 2;
-        return Array.from(element.querySelectorAll('[data-testid]')).some((node) => {
-          const box = node.getBoundingClientRect();
-          return (
-            card.test(node.getAttribute('data-testid') ?? '') &&
-            box.left <= middle &&
-            box.right >= middle
-          );
-        });
-      },
-      new RegExp(`^${prefix}-card-\\d+$`),
-    );
-  await note();
-  let left = await strip.evaluate((element) => element.scrollWidth - element.clientWidth);
+  const seen = new Set<number>(await drawnCards(strip, prefix));
+  const step = (element: HTMLElement, [source, waitMs]: [string, number]) => {
+    const card = new RegExp(source);
+    const cards = () =>
+      Array.from(element.querySelectorAll('[data-testid]')).filter((node) =>
+        card.test(node.getAttribute('data-testid') ?? ''),
+      );
+    const inMiddle = () => {
+      const view = element.getBoundingClientRect();
+      const middle = view.left + view.width / 2;
+      return cards().some((node) => {
+        const box = node.getBoundingClientRect();
+        return box.left <= middle && box.right >= middle;
+      });
+    };
+    element.scrollLeft = Math.max(0, element.scrollLeft - element.clientWidth);
+    const until = performance.now() + waitMs;
+    return new Promise<{ left: number; drawn: string[] } | undefined>((resolve) => {
+      const look = () => {
+        if (inMiddle()) {
+          resolve({
+            left: element.scrollLeft,
+            drawn: cards().map((node) => node.getAttribute('data-testid') ?? ''),
+          });
+        } else if (performance.now() > until) resolve(undefined);
+        else requestAnimationFrame(look);
+      };
+      look();
+    });
+  };
+  const card = `^${prefix}-card-(\\d+)$`;
+  let left = await strip.evaluate((element) => element.scrollLeft);
   while (left > 0) {
-    left = await strip.evaluate((element, from) => {
-      element.scrollLeft = Math.max(0, from - element.clientWidth);
-      return element.scrollLeft;
-    }, left);
-    await expect.poll(cardInMiddle).toBe(true);
-    await note();
+    const after = await strip.evaluate(step, [card, budget(10_000)] as [string, number]);
+    if (!after) throw new Error(`no card in the middle of the strip after scrolling from ${left}`);
+    after.drawn.forEach((id) => seen.add(Number(new RegExp(card).exec(id)![1])));
+    left = after.left;
   }
   return [...seen].sort((a, b) => a - b);
 }
