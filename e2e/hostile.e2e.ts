@@ -221,6 +221,9 @@ test.describe('hostile list answers on a phone-class CPU', () => {
   test('50,000 records a list, each as small as a record can be: the home screen shows the first of them', async ({
     page,
   }) => {
+    // The strip is swept a screen at a time on a slowed CPU, 233 screens:
+    // most of the test's time, and more than one test's share on a busy machine.
+    test.slow();
     const figures = await homeAgainst(page, leanAnswers(), async () => {
       await expect(visibleByTestId(page, 'home-list')).toBeVisible();
       await expect(visibleByTestId(page, 'sample-plans')).toBeVisible();
