@@ -265,6 +265,48 @@ test.describe('the login screen drawn into the page', () => {
     });
   }
 
+  test('runs the app’s files once the form is painted, at once where it does not show', async ({
+    page,
+  }) => {
+    // For each script element of the app's as it joins the page: whether the
+    // first contentful paint had been reported by then, and whether its file
+    // had already been asked for. The page's own three come first; chunks
+    // the app asks for later join the same way.
+    await page.addInitScript(() => {
+      const joined: { painted: boolean; asked: boolean }[] = [];
+      (window as unknown as { joined: typeof joined }).joined = joined;
+      new MutationObserver((records) => {
+        for (const node of records.flatMap((record) => [...record.addedNodes])) {
+          if (!(node instanceof HTMLScriptElement) || !node.src.includes('/_expo/static/js/')) {
+            continue;
+          }
+          joined.push({
+            painted: performance.getEntriesByName('first-contentful-paint').length > 0,
+            asked: performance.getEntriesByName(node.src).length > 0,
+          });
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const pageScripts = async () =>
+      (
+        await page.evaluate(
+          () => (window as unknown as { joined: { painted: boolean; asked: boolean }[] }).joined,
+        )
+      ).slice(0, 3);
+
+    // The files come at once from loopback: the form is still painted first,
+    // and they were on their way before they ran.
+    await page.goto('/');
+    await expect(visibleByTestId(page, 'login-submit')).toBeVisible();
+    expect(await pageScripts()).toEqual(Array(3).fill({ painted: true, asked: true }));
+
+    // A stored token hides the form: nothing is waited for.
+    await page.evaluate((key) => localStorage.setItem(key, 'e2e-token'), TOKEN_STORAGE_KEY);
+    await page.goto('/');
+    await expect(visibleByTestId(page, 'home-screen')).toBeVisible();
+    expect((await pageScripts()).map((script) => script.painted)).toEqual(Array(3).fill(false));
+  });
+
   test('shows only where the app opens on the login screen', async ({ page }) => {
     await holdAppScripts(page);
     const drawn = page.locator('input[type="tel"]').first();

@@ -71,7 +71,11 @@ test.describe('a signed-in start', () => {
     // The page's own scripts: anything else under the scripts' folder is a
     // chunk the app asked for once it ran.
     const html = await (await page.request.get('/')).text();
-    const ownScripts = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]));
+    const ownScripts = new Set(
+      [
+        ...html.matchAll(/<script src="([^"]+)"|rel="preload" as="script"[^>]* href="([^"]+)"/g),
+      ].map((m) => m[1] ?? m[2]),
+    );
     const asked: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());

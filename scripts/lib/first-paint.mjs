@@ -134,8 +134,63 @@ function pageRules({ accent }) {
 /** The login form's controls, which the head script works with until the app is live. */
 const DRAWN_CONTROLS = ['login-mobile', 'login-password', 'login-submit'];
 
-/** The app's own script tags, as the export writes them. */
+/** The app's own script tags, as the export writes them (one after another). */
 const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/;
+const APP_SCRIPTS = /(?:<script src="[^"]+" defer><\/script>)+/;
+
+/**
+ * Where the drawing shows, the app's files run once the browser has painted
+ * it. Where the files are at hand at once (the service worker's cache, a
+ * fast line) their tags would run them as soon as the page is parsed, and a
+ * slow phone would show nothing until they had run: a second or more.
+ * They still come down from the moment the page is read, at the priority
+ * their tags had. A stored token or another address hides the drawing, and
+ * a page out of sight paints nothing: the files run at once there; a
+ * second at the latest anywhere. They run in their tags' order.
+ */
+export function scriptLoader(sources) {
+  return `(function () {
+  var sources = ${JSON.stringify(sources)};
+  var ran = false;
+  function run() {
+    if (ran) return;
+    ran = true;
+    sources.forEach(function (src) {
+      var script = document.createElement("script");
+      script.src = src;
+      script.async = false;
+      document.body.appendChild(script);
+    });
+  }
+  var drawn = !document.documentElement.classList.contains(${JSON.stringify(NOT_DRAWN_CLASS)});
+  if (!drawn || document.visibilityState !== "visible") return run();
+  try {
+    new PerformanceObserver(function (list) {
+      if (list.getEntriesByName("first-contentful-paint").length > 0) run();
+    }).observe({ type: "paint", buffered: true });
+  } catch (e) {
+    return run();
+  }
+  setTimeout(run, 1000);
+})();`;
+}
+
+/**
+ * The app's script tags as the page carries them with the drawing: their
+ * files asked for at the same place and priority (a preload of a script is
+ * asked for ahead of the page's first paint otherwise), the tags themselves
+ * kept inert for `withoutFirstPaint`, and the loader that runs them.
+ */
+function drawnPageScripts(tags) {
+  const sources = [...tags.matchAll(new RegExp(APP_SCRIPT, 'g'))].map((m) => m[1]);
+  return [
+    ...sources.map(
+      (src) => `<link ${MARK} rel="preload" as="script" fetchpriority="low" href="${src}">`,
+    ),
+    `<template ${MARK}>${tags}</template>`,
+    `<script ${MARK}>\n${safeInElement(scriptLoader(sources), 'script')}\n</script>`,
+  ].join('');
+}
 
 /**
  * index.html with the drawn first screen: the style elements (react-native-web's
@@ -163,8 +218,8 @@ export function withFirstPaint(html, drawn, base = '') {
     // Without a script nothing of the drawing answers: the page's own notice only.
     `<noscript ${MARK}><style>#root{display:none;}</style></noscript>`,
     `<script ${MARK}>\n${safeInElement(headScript(base), 'script')}\n</script>`,
-    // No preload of the app's scripts: the browser's preload scanner finds
-    // their tags in the same few kilobytes anyway, and a preload in the head
+    // No preload of the app's scripts here: the browser's preload scanner
+    // finds them in the same few kilobytes anyway, and a preload in the head
     // counts them towards the first paint (Lighthouse put the login's first
     // paint at 2.5 s with them, at 1.05 s without).
   ].join('');
@@ -174,7 +229,8 @@ export function withFirstPaint(html, drawn, base = '') {
     .replace(
       '<div id="root"></div>',
       `<div id="root">${markedDrawing(drawn.markup)}</div><!--/first-paint-->${failure}`,
-    );
+    )
+    .replace(APP_SCRIPTS, (tags) => drawnPageScripts(tags));
 }
 
 /**
@@ -190,6 +246,7 @@ function markedDrawing(markup) {
 /** index.html as the export wrote it, without anything `withFirstPaint` added. */
 export function withoutFirstPaint(html) {
   return html
+    .replace(new RegExp(`<template ${MARK}>([\\s\\S]*?)</template>`, 'g'), '$1')
     .replace(new RegExp(`<(style|noscript|script) ${MARK}[\\s\\S]*?</\\1>`, 'g'), '')
     .replace(new RegExp(`<link ${MARK} [^>]*>`, 'g'), '')
     .replace(/<div id="root">[\s\S]*?<\/div><!--\/first-paint-->/, '<div id="root"></div>')

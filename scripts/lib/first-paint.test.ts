@@ -15,7 +15,7 @@ import {
   START_FAILURE_ID,
   TOKEN_STORAGE_KEY,
 } from '../../src/Utill/sharedNames.js';
-import { headScript, withFirstPaint, withoutFirstPaint } from './first-paint.mjs';
+import { headScript, scriptLoader, withFirstPaint, withoutFirstPaint } from './first-paint.mjs';
 import { asModule } from './first-screen.mjs';
 
 const SCRIPTS =
@@ -54,9 +54,18 @@ describe('the drawn login screen in the page', () => {
     );
     const failureAt = html.indexOf(`<div id="${START_FAILURE_ID}"`);
     expect(failureAt).toBeGreaterThan(html.indexOf('<div id="root">'));
-    // The app's scripts stay as the export wrote them, after it all, and
-    // nothing in the head asks for them before the first paint.
-    expect(html.indexOf(SCRIPTS)).toBeGreaterThan(failureAt);
+    // The app's files are asked for where their tags stood, after it all, at
+    // the tags' own low priority (nothing in the head asks for them before
+    // the first paint); the tags are kept inert and the loader runs them.
+    const body = html.slice(failureAt);
+    expect(body).toContain(
+      '<link data-first-paint rel="preload" as="script" fetchpriority="low" href="/_expo/static/js/web/__common-1.js">' +
+        '<link data-first-paint rel="preload" as="script" fetchpriority="low" href="/_expo/static/js/web/index-1.js">' +
+        `<template data-first-paint>${SCRIPTS}</template><script data-first-paint>`,
+    );
+    expect(body).toContain(
+      JSON.stringify(['/_expo/static/js/web/__common-1.js', '/_expo/static/js/web/index-1.js']),
+    );
     expect(head).not.toContain('.js');
   });
 
@@ -302,5 +311,65 @@ describe('the Node bundle as a module', () => {
 
   it('refuses a bundle that does not run its entry last', () => {
     expect(() => asModule('__d(function(){},0,[]);\n')).toThrow(/entry/);
+  });
+});
+
+/**
+ * Runs the page's script loader in a page whose drawing shows or not, in
+ * view or not, and hands back the scripts it added and the ways the browser
+ * would call it back: the first contentful paint, the timer.
+ */
+function runLoader({ drawn = true, visible = true } = {}) {
+  const added: { src: string; async: boolean }[] = [];
+  let onPaint: ((list: { getEntriesByName: (name: string) => unknown[] }) => void) | undefined;
+  const timers: { ms: number; run: () => void }[] = [];
+  const context = {
+    document: {
+      documentElement: { classList: { contains: (c: string) => !drawn && c === NOT_DRAWN_CLASS } },
+      visibilityState: visible ? 'visible' : 'hidden',
+      createElement: () => ({ src: '', async: true }),
+      body: { appendChild: (script: { src: string; async: boolean }) => added.push({ ...script }) },
+    },
+    PerformanceObserver: class {
+      constructor(callback: typeof onPaint) {
+        onPaint = callback;
+      }
+      observe() {}
+    },
+    setTimeout: (run: () => void, ms: number) => timers.push({ ms, run }),
+  };
+  vm.runInNewContext(scriptLoader(['/a.js', '/b.js']), context);
+  const paint = (name: string) =>
+    onPaint?.({ getEntriesByName: (wanted) => (wanted === name ? [{}] : []) });
+  return { added: () => added.map((s) => `${s.src}${s.async ? ' async' : ''}`), paint, timers };
+}
+
+describe("the page's script loader", () => {
+  const inOrder = ['/a.js', '/b.js'];
+
+  it('runs the files in order once the drawn form has been painted, and only once', () => {
+    const page = runLoader();
+    expect(page.added()).toEqual([]);
+    page.paint('first-paint');
+    expect(page.added()).toEqual([]);
+    page.paint('first-contentful-paint');
+    expect(page.added()).toEqual(inOrder);
+    page.paint('first-contentful-paint');
+    page.timers.forEach((timer) => timer.run());
+    expect(page.added()).toEqual(inOrder);
+  });
+
+  it('runs them after a second when no paint is reported', () => {
+    const page = runLoader();
+    expect(page.timers.map((timer) => timer.ms)).toEqual([1000]);
+    page.timers[0]!.run();
+    expect(page.added()).toEqual(inOrder);
+  });
+
+  it.each([
+    ['the drawing does not show', { drawn: false }],
+    ['the page is out of sight', { visible: false }],
+  ])('runs them at once where %s', (_where, options) => {
+    expect(runLoader(options).added()).toEqual(inOrder);
   });
 });

@@ -38,9 +38,16 @@ describe('web build under a sub-path', () => {
     const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
     expect(html).toContain('lang="fa"');
     expect(html).toMatch(/<link rel="manifest" href="manifest\.webmanifest"/);
-    // The app's files, run from their own tags under the sub-path (no preload in the head).
-    expect(html).toMatch(/<script src="\/zarvin\/_expo\/static\/js\/web\/index-[^"]+\.js" defer>/);
-    expect(html).not.toMatch(/rel="preload"[^>]*\.js"/);
+    // The app's files under the sub-path: asked for at low priority where
+    // their tags stood (nothing in the head), run by the page's loader.
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head).not.toContain('_expo/static/js');
+    expect(html).toMatch(
+      /rel="preload" as="script" fetchpriority="low" href="\/zarvin\/_expo\/static\/js\/web\/index-[^"]+\.js"/,
+    );
+    expect(html).toMatch(
+      /var sources = \[[^\]]*"\/zarvin\/_expo\/static\/js\/web\/index-[^"]+\.js"\]/,
+    );
     // The drawn login screen's fonts under the sub-path too.
     expect(html).toContain('url("/zarvin/fonts/irykn.woff2")');
 
