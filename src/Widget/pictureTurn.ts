@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { startTransition, useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 /**
@@ -55,9 +55,12 @@ export function usePictureTurn(leads: boolean, arrived: boolean): boolean {
   }, [leads, arrived]);
   // Decided in a layout effect, after those of the pictures before this one
   // on the screen: a leading one among them has counted itself by then.
+  // Let go as a transition: released from a screen's layout effects, a
+  // screenful of pictures would otherwise be drawn at once in the same task
+  // as the screen, before the browser could paint it.
   useLayoutEffect(() => {
     if (go) return;
-    const start = () => setGo(true);
+    const start = () => startTransition(() => setGo(true));
     waiting.add(start);
     wake();
     return () => {
