@@ -203,10 +203,25 @@ test.describe('the login screen drawn into the page', () => {
       const page = await context.newPage();
       await page.addInitScript(() => {
         Object.assign(window, { shifts: [] });
+        // Each shift with what moved, so that a failure says what it was.
+        type Shift = {
+          value: number;
+          sources: { node?: Node | null; previousRect: DOMRect; currentRect: DOMRect }[];
+        };
         new PerformanceObserver((list) => {
-          const shifts = Reflect.get(window, 'shifts') as number[];
-          for (const entry of list.getEntries())
-            shifts.push((entry as unknown as { value: number }).value);
+          const shifts = Reflect.get(window, 'shifts') as unknown[];
+          for (const entry of list.getEntries() as unknown as Shift[]) {
+            shifts.push({
+              value: entry.value,
+              moved: entry.sources.map(({ node, previousRect: a, currentRect: b }) => {
+                const element = node instanceof Element ? node : node?.parentElement;
+                const name = element
+                  ? `${element.tagName} ${element.getAttribute('data-testid') ?? ''} "${(element.textContent ?? '').slice(0, 24)}"`
+                  : 'a node no longer in the page';
+                return `${name}: ${[a.x, a.y, a.width, a.height].map(Math.round)} → ${[b.x, b.y, b.width, b.height].map(Math.round)}`;
+              }),
+            });
+          }
         }).observe({ type: 'layout-shift', buffered: true });
       });
       const release = await holdAppScripts(page);
