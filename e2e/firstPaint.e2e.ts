@@ -284,42 +284,42 @@ test.describe('the login screen drawn into the page', () => {
     page,
   }) => {
     // For each script element of the app's as it joins the page: whether the
-    // first contentful paint had been reported by then, and whether its file
-    // had already been asked for. The page's own three come first; chunks
-    // the app asks for later join the same way.
+    // first contentful paint had been reported by then. The page's own three
+    // come first; chunks the app asks for later join the same way.
     await page.addInitScript(() => {
-      const joined: { painted: boolean; asked: boolean }[] = [];
+      const joined: boolean[] = [];
       (window as unknown as { joined: typeof joined }).joined = joined;
       new MutationObserver((records) => {
         for (const node of records.flatMap((record) => [...record.addedNodes])) {
-          if (!(node instanceof HTMLScriptElement) || !node.src.includes('/_expo/static/js/')) {
-            continue;
+          if (node instanceof HTMLScriptElement && node.src.includes('/_expo/static/js/')) {
+            joined.push(performance.getEntriesByName('first-contentful-paint').length > 0);
           }
-          joined.push({
-            painted: performance.getEntriesByName('first-contentful-paint').length > 0,
-            asked: performance.getEntriesByName(node.src).length > 0,
-          });
         }
       }).observe(document, { childList: true, subtree: true });
     });
-    const pageScripts = async () =>
-      (
-        await page.evaluate(
-          () => (window as unknown as { joined: { painted: boolean; asked: boolean }[] }).joined,
-        )
-      ).slice(0, 3);
+    const paintedAtJoin = async () =>
+      (await page.evaluate(() => (window as unknown as { joined: boolean[] }).joined)).slice(0, 3);
+    const asked = new Map<string, number>();
+    page.on('request', (request) => {
+      if (request.url().includes('/_expo/static/js/')) {
+        asked.set(request.url(), (asked.get(request.url()) ?? 0) + 1);
+      }
+    });
 
-    // The files come at once from loopback: the form is still painted first,
-    // and they were on their way before they ran.
+    // The files come at once from loopback: the form is still painted first.
     await page.goto('/');
     await expect(visibleByTestId(page, 'login-submit')).toBeVisible();
-    expect(await pageScripts()).toEqual(Array(3).fill({ painted: true, asked: true }));
+    expect(await paintedAtJoin()).toEqual([true, true, true]);
+    // Each file came down once: the script took over the download begun
+    // where its tag stood.
+    expect([...asked.values()].every((times) => times === 1)).toBe(true);
+    expect(asked.size).toBeGreaterThanOrEqual(3);
 
     // A stored token hides the form: nothing is waited for.
     await page.evaluate((key) => localStorage.setItem(key, 'e2e-token'), TOKEN_STORAGE_KEY);
     await page.goto('/');
     await expect(visibleByTestId(page, 'home-screen')).toBeVisible();
-    expect((await pageScripts()).map((script) => script.painted)).toEqual(Array(3).fill(false));
+    expect(await paintedAtJoin()).toEqual([false, false, false]);
   });
 
   test('shows only where the app opens on the login screen', async ({ page }) => {

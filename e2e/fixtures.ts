@@ -21,9 +21,13 @@ export async function backendRequests(page: Page) {
 /**
  * Opens the app in a fresh browser profile. With `token`, a sign-in token is
  * stored first (in the plain form an earlier version of the app wrote), so the
- * app starts as a signed-in user.
+ * app starts as a signed-in user. `waitUntil: 'commit'` does not wait for
+ * the page's load event, which a file the app asked for early holds back.
  */
-export async function openApp(page: Page, options: { token?: string } = {}) {
+export async function openApp(
+  page: Page,
+  options: { token?: string; waitUntil?: 'load' | 'commit' } = {},
+) {
   if (options.token) {
     // Written before any script of the app runs, and only on the first load
     // of this tab, so reloads see what the app itself left in the store.
@@ -36,7 +40,7 @@ export async function openApp(page: Page, options: { token?: string } = {}) {
       { key: TOKEN_STORAGE_KEY, token: options.token },
     );
   }
-  await page.goto('/');
+  await page.goto('/', { waitUntil: options.waitUntil ?? 'load' });
 }
 
 /** Screenshots of the run, to look at: test-results/screens/NAME.png. */

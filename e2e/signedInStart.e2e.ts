@@ -23,7 +23,8 @@ test.describe('a signed-in start', () => {
       if (isList(request)) lists.push(new URL(request.url()).pathname);
     });
 
-    await openApp(page, { token: 'e2e-token' });
+    // The held chunk may hold the page's load event too: not waited for.
+    await openApp(page, { token: 'e2e-token', waitUntil: 'commit' });
     // The start asks for the views' code: the check holds what it means to hold.
     await expect.poll(() => held.length).toBeGreaterThan(0);
     // Both tab controllers start, each with the banners, while that code waits.
