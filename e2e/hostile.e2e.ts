@@ -252,6 +252,8 @@ test.describe('hostile list answers on a phone-class CPU', () => {
   test('50,000 records of a real record’s size (16 MB) a list: refused, the home screen shows "خطا" in their place without stalling', async ({
     page,
   }) => {
+    // Twenty answers read to the limit on a slowed CPU (see sectionsFailed).
+    test.slow();
     const body = listAnswer(50_000, fullRecord);
     const figures = await homeAgainst(
       page,
@@ -266,6 +268,7 @@ test.describe('hostile list answers on a phone-class CPU', () => {
     test(`100 MB a list, ${declareLength ? 'its length declared' : 'sent chunked'}: refused without reading it all, "خطا" in its place, without stalling`, async ({
       page,
     }) => {
+      test.slow();
       const hostile = await hugeAnswers(100 * MB, declareLength);
       try {
         const figures = await homeAgainst(
@@ -347,8 +350,13 @@ async function sweepToEnd(strip: Locator, prefix: string): Promise<number[]> {
   return [...seen].sort((a, b) => a - b);
 }
 
+/**
+ * The home list with "خطا" in place of the lists. Every list is read up to
+ * the limit before it is refused: twenty of them on a slowed CPU take 8–11 s
+ * on an idle machine, past a check's usual wait.
+ */
 async function sectionsFailed(page: Page) {
-  await expect(visibleByTestId(page, 'home-list')).toBeVisible();
+  await expect(visibleByTestId(page, 'home-list')).toBeVisible({ timeout: budget(30_000) });
   await expect(
     visibleByTestId(page, 'home-section-sample-plans').getByText(common.sectionError, {
       exact: true,
