@@ -195,8 +195,9 @@ function drawnPageScripts(tags) {
 /**
  * index.html with the drawn first screen: the style elements (react-native-web's
  * rules, the app's `@font-face` rules, the page's own), the head script, the
- * markup inside the app's root and the failure message beside it.
- * Idempotent: a page that already has a drawing gets the new one instead.
+ * markup inside the app's root and the failure message beside it, and the
+ * app's script tags handed to the loader that runs them after the first
+ * paint. Idempotent: a page that already has a drawing gets the new one instead.
  */
 export function withFirstPaint(html, drawn, base = '') {
   const missing = DRAWN_CONTROLS.filter((id) => !drawn.markup.includes(`data-testid="${id}"`));
