@@ -31,6 +31,29 @@ jest.mock('../../bloc/Home', () => {
   };
 });
 
+// Each hidden page, as it mounts, notes whether the home list was on the
+// screen by then (its layout effect runs in the commit that mounts it).
+const mockHomeListAtMount: [string, boolean][] = [];
+const mockHomeListShown = () => screen.queryByTestId('home-list', hidden) !== null;
+function mockNotingHomeList(page: string, modulePath: string, name: string) {
+  const actual = jest.requireActual(modulePath);
+  const React = jest.requireActual('react');
+  function Noting(props: object) {
+    React.useLayoutEffect(() => {
+      mockHomeListAtMount.push([page, mockHomeListShown()]);
+    }, []);
+    return React.createElement(actual[name], props);
+  }
+  return { ...actual, [name]: Noting };
+}
+jest.mock('../ProfileScreen', () =>
+  mockNotingHomeList('profile', '../ProfileScreen', 'ProfileScreen'),
+);
+jest.mock('../BasketScreen', () => mockNotingHomeList('basket', '../BasketScreen', 'BasketScreen'));
+jest.mock('../CategoryScreen', () =>
+  mockNotingHomeList('category', '../CategoryScreen', 'CategoryScreen'),
+);
+
 const hidden = { includeHiddenElements: true };
 const isSelected = (index: number) =>
   screen.getByTestId(`tab-${index}`, hidden).props.accessibilityState?.selected === true;
@@ -53,6 +76,7 @@ async function releaseAll() {
 
 beforeEach(() => {
   mockMade.length = 0;
+  mockHomeListAtMount.length = 0;
 });
 
 describe('ButtomNav', () => {
@@ -131,6 +155,14 @@ describe('ButtomNav', () => {
     expect(hiddenScreens()).toEqual(['profile-screen', 'basket-screen', 'category-screen']);
     expect(screen.getByTestId('category-grid', hidden)).toBeTruthy();
     expect(visiblePages()).toEqual(['home-page']);
+    // Each came in a commit after the home list's, in turn. The list is a
+    // deferred render, which React draws after any transition: the pages
+    // must not be started before the list is in.
+    expect(mockHomeListAtMount).toEqual([
+      ['category', true],
+      ['basket', true],
+      ['profile', true],
+    ]);
   });
 
   it('switches pages from the bar and keeps every page as it was', async () => {

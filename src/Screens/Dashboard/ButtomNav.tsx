@@ -2,6 +2,7 @@ import {
   type ReactNode,
   startTransition,
   useCallback,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -263,9 +264,17 @@ interface HomeGroupProps {
 const createHomeBloc = () => adoptTabBloc('home', () => new HomeBloc());
 const createCategoryBloc = () => adoptTabBloc('category', () => new HomeBloc());
 
-/** Calls `then` once the nearest controller's load has been drawn (effects run after the commit). */
+/**
+ * Calls `then` once the nearest controller's load has been drawn (effects run
+ * after the commit). The state is read deferred, as the home page reads it:
+ * both are drawn in the same deferred render, so this fires with the list's
+ * commit. Read directly, it fired as soon as the load ended, and the hidden
+ * pages, drawn as transitions, went ahead of the home list: React draws
+ * transitions before deferred values.
+ */
 function WhenLoaded({ then }: { then: () => void }) {
-  const loaded = useBlocState(useBloc(HomeBlocContext)) instanceof HomeRequestSuccessState;
+  const loaded =
+    useDeferredValue(useBlocState(useBloc(HomeBlocContext))) instanceof HomeRequestSuccessState;
   useEffect(() => {
     if (loaded) then();
   }, [loaded, then]);
