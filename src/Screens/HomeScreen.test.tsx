@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { Linking } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
@@ -62,6 +63,34 @@ const swipeTo = (x: number) =>
   fireEvent.scroll(screen.getByTestId('slide-banner-pager'), {
     nativeEvent: { contentOffset: { x, y: 0 } },
   });
+
+describe('HomeScreen first screen', () => {
+  it('draws the strips below the first screen in a commit after the banners and the services', async () => {
+    // What each commit of the page showed, in order.
+    const commits: string[][] = [];
+    const shown = () =>
+      ['banners', 'services', 'sample-studies', 'sample-plans'].filter((id) =>
+        id.startsWith('sample')
+          ? screen.queryByTestId(id, { includeHiddenElements: true }) !== null
+          : screen.queryByTestId(`home-section-${id}`) !== null,
+      );
+    let watching = false;
+    const Watched = () => (
+      <Profiler id="home" onRender={() => watching && commits.push(shown())}>
+        <HomeScreen />
+      </Profiler>
+    );
+    const { bloc, release } = homeBlocWith(loaded(), { hold: true });
+    openOnDashboard(Watched, bloc);
+    watching = true;
+    await act(async () => release());
+    await screen.findByTestId('sample-plans');
+
+    const first = commits.findIndex((ids) => ids.includes('banners'));
+    expect(commits[first]).toEqual(['banners', 'services']);
+    expect(commits.at(-1)).toEqual(['banners', 'services', 'sample-studies', 'sample-plans']);
+  });
+});
 
 describe('HomeScreen states', () => {
   it('asks its controller for a load when it opens', async () => {

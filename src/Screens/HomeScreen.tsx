@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { HomeGetInitData, type HomeRequestSuccessState } from '../bloc/Home';
@@ -13,7 +13,7 @@ import { HomeStateView, SectionError } from '../Widget/HomeStateView';
 import { Plan } from '../Widget/Plan';
 import { Screen, ScreenScroll } from '../Widget/Screen';
 import { SlideBanner } from '../Widget/SlideBanner';
-import { TarhItemProduct } from '../Widget/TarhItemProduct';
+import { STRIP_HEIGHT, TarhItemProduct } from '../Widget/TarhItemProduct';
 import { useWebPullToRefresh } from '../Widget/useWebPullToRefresh';
 
 import { useHomeLoad } from './Links/useHomeLoad';
@@ -80,7 +80,9 @@ function HomeList({ state, onRefresh }: HomeListProps) {
         <SectionTitle title={home.sampleStudiesTitle} testID="sample-studies-title" />
         <Section id="sample-studies">
           {bestSellerProducts.ok ? (
-            <TarhItemProduct products={bestSellerProducts.value} testID="sample-studies" />
+            <BelowFirstScreen>
+              <TarhItemProduct products={bestSellerProducts.value} testID="sample-studies" />
+            </BelowFirstScreen>
           ) : (
             <SectionError />
           )}
@@ -89,7 +91,9 @@ function HomeList({ state, onRefresh }: HomeListProps) {
         <SectionTitle title={home.samplePlansTitle} testID="sample-plans-title" />
         <Section id="sample-plans">
           {hotestProducts.ok ? (
-            <Plan products={hotestProducts.value} testID="sample-plans" />
+            <BelowFirstScreen>
+              <Plan products={hotestProducts.value} testID="sample-plans" />
+            </BelowFirstScreen>
           ) : (
             <SectionError />
           )}
@@ -104,9 +108,24 @@ function Section({ id, children }: { id: string; children: ReactNode }) {
   return <View testID={`home-section-${id}`}>{children}</View>;
 }
 
+/**
+ * A strip that stands below the first screen on every phone: drawn in a
+ * commit after the one that shows the list, in a room of its height
+ * meanwhile, so the banners and the services come up without waiting for it
+ * and the page keeps its length. Only the strip is drawn again then.
+ */
+function BelowFirstScreen({ children }: { children: ReactNode }) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    startTransition(() => setDrawn(true));
+  }, []);
+  return drawn ? children : <View style={styles.stripRoom} />;
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: 24 },
+  stripRoom: { height: STRIP_HEIGHT },
   divider: {
     height: StyleSheet.hairlineWidth,
     marginVertical: 8,

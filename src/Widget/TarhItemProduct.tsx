@@ -14,7 +14,7 @@ interface StripProps {
 }
 
 /** The strip's box, at most this high: the cards and room for their shadow. */
-const STRIP_HEIGHT = 220;
+export const STRIP_HEIGHT = 220;
 
 /**
  * A horizontal strip of sample cards in the order of the list, the first at
