@@ -19,9 +19,11 @@ const HOLD_MS = 1000;
  * How many pictures may be let go and not yet drawn. Those let go together
  * are drawn in one commit, and the next ones go as those are drawn: a
  * screenful of pictures let go at once was one commit of a score of picture
- * elements, which held a slow phone's main thread for a long while.
+ * elements, which held a slow phone's main thread for a long while. Two at
+ * a time keep every commit short and still ask for the next pictures well
+ * before the line has brought the last ones.
  */
-export const RELEASE_GROUP = 4;
+export const RELEASE_GROUP = 2;
 
 /** One waiting picture's place in the queue. */
 export interface Turn {
