@@ -233,7 +233,8 @@ describe('pictures', () => {
     { picture: 'sample card', testID: 'sample-studies-card-0-image', label: 'title' },
   ])('the $picture picture is read with its title', async ({ testID, label }) => {
     await openDashboard();
-    const picture = screen.getByTestId(testID);
+    // The strips come in a commit after the first screen's.
+    const picture = await screen.findByTestId(testID);
     const title =
       label === 'title'
         ? within(screen.getByTestId('sample-studies-card-0')).getAllByText(/./)[0]!.props.children

@@ -1,6 +1,6 @@
 import { Profiler } from 'react';
 import { Linking } from 'react-native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
 import { appConfig } from '../Utill/config';
@@ -32,6 +32,8 @@ async function openHome(results: Partial<HomeResults> = loaded()) {
   const made = homeBlocWith(results);
   const view = openOnDashboard(HomeScreen, made.bloc);
   await screen.findByTestId('home-list');
+  // The strips come in a commit of their own, after the first screen's.
+  await waitFor(() => expect(screen.queryByTestId('strip-room')).toBeNull());
   return { ...made, ...view };
 }
 
@@ -168,6 +170,9 @@ describe('HomeScreen states', () => {
       bestSellerProducts: Result.success([]),
       hotestProducts: Result.success([]),
     });
+    // The strips are drawn, with no card in them.
+    await screen.findByTestId('sample-studies');
+    await screen.findByTestId('sample-plans');
     expect(within(section('sample-studies')).queryByTestId('sample-studies-card-0')).toBeNull();
     expect(within(section('sample-studies')).queryByText(SECTION_ERROR)).toBeNull();
     expect(within(section('sample-plans')).queryByTestId('sample-plans-card-0')).toBeNull();

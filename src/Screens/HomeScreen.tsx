@@ -119,7 +119,7 @@ function BelowFirstScreen({ children }: { children: ReactNode }) {
   useEffect(() => {
     startTransition(() => setDrawn(true));
   }, []);
-  return drawn ? children : <View style={styles.stripRoom} />;
+  return drawn ? children : <View style={styles.stripRoom} testID="strip-room" />;
 }
 
 const styles = StyleSheet.create({
