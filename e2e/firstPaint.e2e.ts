@@ -192,6 +192,51 @@ test.describe('the login screen drawn into the page', () => {
     await expect(live).toHaveValue('secXYret');
   });
 
+  test('the focused field’s box shows the focus as the live one does, before and after', async ({
+    page,
+  }) => {
+    const release = await holdAppScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const mobile = firstField(page);
+    const password = page.locator('input[type="password"]').first();
+    const boxColour = (field: typeof mobile) =>
+      field.evaluate((input) => getComputedStyle(input.parentElement!).borderTopColor);
+    const resting = await boxColour(mobile);
+
+    await mobile.click();
+    const focused = await boxColour(mobile);
+    expect(focused).not.toBe(resting);
+    expect(await boxColour(password)).toBe(resting);
+
+    await password.click();
+    expect(await boxColour(mobile)).toBe(resting);
+    expect(await boxColour(password)).toBe(focused);
+
+    release();
+    await expect.poll(() => appLive(page), { timeout: budget(20_000) }).toBe(true);
+    // The live field keeps the focus and its box the same colour.
+    const live = visibleByTestId(page, 'login-password');
+    await expect.poll(() => boxColour(live)).toBe(focused);
+    expect(await boxColour(visibleByTestId(page, 'login-mobile'))).toBe(resting);
+  });
+
+  test('the page’s own rules ask no element what it holds', async ({ page }) => {
+    // A `:has()` rule is matched again for every element added anywhere
+    // under an element it could select: all the app's later drawing.
+    await holdAppScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await firstField(page).waitFor();
+    const selectors = await page.evaluate(() =>
+      [...document.querySelectorAll('style[data-first-paint]')].flatMap((style) =>
+        [...(style as HTMLStyleElement).sheet!.cssRules].map((rule) =>
+          rule instanceof CSSStyleRule ? rule.selectorText : '',
+        ),
+      ),
+    );
+    expect(selectors.length).toBeGreaterThan(0);
+    expect(selectors.filter((selector) => selector.includes(':has('))).toEqual([]);
+  });
+
   for (const width of [320, 360, 430]) {
     test(`at ${width} wide nothing moves or restyles when the app takes over`, async ({
       browser,

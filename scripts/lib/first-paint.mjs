@@ -41,6 +41,9 @@ const MARK = 'data-first-paint';
 /** Marks the drawing's outer element, which the page leaves out of its layout where it does not show. */
 const DRAWING_MARK = 'data-first-paint-drawing';
 
+/** Marks the box of the drawn field that has the focus, until the app is live. */
+const FOCUSED_BOX_CLASS = `${EARLY_CLASS}-focused-box`;
+
 /** Characters that would end a style or script element early. */
 function safeInElement(text, tag) {
   return text.replace(new RegExp(`</(${tag})`, 'gi'), '<\\/$1');
@@ -100,6 +103,15 @@ export function headScript(base = '') {
     // The link to the registration form: the live screen opens it.
     if (isEarly() && byTestId(event.target, "login-to-register")) state.register = true;
   }, true);
+  // The drawn field's box shows the focus as the live one does.
+  function focusedBox(event, on) {
+    var target = event.target;
+    if (!isEarly() || !target || target.tagName !== "INPUT" || !target.hasAttribute("data-testid")) return;
+    if (!target.parentElement) return;
+    target.parentElement.classList.toggle(${str(FOCUSED_BOX_CLASS)}, on);
+  }
+  document.addEventListener("focusin", function (event) { focusedBox(event, true); }, true);
+  document.addEventListener("focusout", function (event) { focusedBox(event, false); }, true);
   document.addEventListener("keydown", function (event) {
     if (event.key !== "Enter" && event.key !== " ") return;
     if (byTestId(event.target, "page-start-failure-retry")) { location.reload(); return; }
@@ -124,8 +136,11 @@ function pageRules({ accent }) {
     // Not laid out either: the drawing's text alone takes a slow phone a
     // fifth of a second to lay out, in the middle of a signed-in start.
     `.${NOT_DRAWN_CLASS} #root > [${DRAWING_MARK}]{display:none;}`,
-    // As the live field shows its focus (the app's focused box), before it is live.
-    `.${EARLY_CLASS} div:has(> input[data-testid]:focus){border-color:${accent};}`,
+    // As the live field shows its focus (the app's focused box), before it
+    // is live. The head script marks the box: a rule that asked each box
+    // whether it holds the focused field (`:has()`) would have every
+    // element the app later adds anywhere re-matched against it.
+    `.${EARLY_CLASS} .${FOCUSED_BOX_CLASS}{border-color:${accent};}`,
     // A press noted before the app is live shows as the live button's press does.
     `.${EARLY_CLASS}-pressed [data-testid="login-submit"]{opacity:0.85;}`,
   ].join('\n');
