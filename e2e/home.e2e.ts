@@ -250,6 +250,57 @@ function fileDownloads(backend: DemoBackend): Map<string, number> {
 }
 
 test.describe('cached pictures', () => {
+  test('a picture fades in over half a second while its grey fades out over a second', async ({
+    page,
+  }) => {
+    // Each opacity transition as it starts: on the picture (or a box around
+    // it) or on the grey beneath, with its length and curve.
+    await page.addInitScript(() => {
+      const seen: { on: string; duration: string; easing: string }[] = [];
+      Object.assign(window, { fades: seen });
+      document.addEventListener('transitionrun', (event) => {
+        const target = event.target as Element;
+        if (event.propertyName !== 'opacity') return;
+        const on =
+          target.getAttribute('data-testid') === 'cached-image-loading'
+            ? 'grey'
+            : target.tagName === 'IMG' || target.querySelector('img')
+              ? 'picture'
+              : 'other';
+        const css = getComputedStyle(target);
+        seen.push({ on, duration: css.transitionDuration, easing: css.transitionTimingFunction });
+      });
+    });
+    await signedIn(page);
+    const banner = visibleByTestId(page, 'banner-page-0');
+    await expect(banner.locator('img').first()).toBeVisible();
+    await networkIdle(page);
+
+    const fades = await page.evaluate(
+      () =>
+        (window as unknown as { fades: { on: string; duration: string; easing: string }[] }).fades,
+    );
+    const kinds = new Set(fades.map((fade) => `${fade.on} ${fade.duration} ${fade.easing}`));
+    expect([...kinds].sort()).toEqual(['grey 1s ease-out', 'picture 0.5s ease-in']);
+    // Once in, the picture shows whole and the grey is gone.
+    await expect
+      .poll(() =>
+        banner.evaluate((holder) => {
+          let picture = 1;
+          for (
+            let at: Element | null = holder.querySelector('img');
+            at && at !== holder;
+            at = at.parentElement
+          ) {
+            picture *= Number(getComputedStyle(at).opacity);
+          }
+          const grey = holder.querySelector('[data-testid="cached-image-loading"]')!;
+          return { picture, grey: getComputedStyle(grey).opacity };
+        }),
+      )
+      .toEqual({ picture: 1, grey: '0' });
+  });
+
   test('a picture shown in several places and again later is downloaded once', async ({ page }) => {
     const app = await privateApp(page);
     try {

@@ -33,6 +33,7 @@ export type ImagePriority = 'low' | 'normal' | 'high';
 
 /** The picture fades in over this long… */
 const FADE_IN_MS = 500;
+const FADE_IN = { duration: FADE_IN_MS, timing: 'ease-in', effect: 'cross-dissolve' } as const;
 /** …while the grey beneath it fades out over this long. */
 const FADE_OUT_MS = 1000;
 const LOADING_GREY = '#E0E0E0';
@@ -41,6 +42,12 @@ const LOADING_GREY = '#E0E0E0';
  * native driver there and would restyle every grey box from the main
  * thread on every frame for a second, while a list's twenty pictures
  * arrive and the lists are still being built.
+ *
+ * The picture fades in the same way, on a box of its own around it.
+ * expo-image's own fade there changes the classes of the picture element
+ * itself as it arrives, which costs far more than a change to a plain box:
+ * traced as Lighthouse traces, a signed-in start's pictures held the main
+ * thread more than twice as long with it.
  */
 const fadesInCss = Platform.OS === 'web';
 
@@ -92,6 +99,24 @@ function Picture({
   // A failed picture is nobody's error: its place simply says so.
   const onError = () => setFailed(true);
 
+  const picture = turn ? (
+    <Image
+      source={source}
+      style={StyleSheet.absoluteFill}
+      contentFit="cover"
+      contentPosition="center"
+      cachePolicy="memory-disk"
+      priority={priority}
+      transition={fadesInCss ? null : FADE_IN}
+      onLoad={onLoad}
+      onError={onError}
+      // An empty text marks decoration in the browser; on the phone the picture is not focusable then.
+      accessible={label !== undefined}
+      accessibilityLabel={label ?? ''}
+      testID={testID ?? 'cached-image'}
+    />
+  ) : null;
+
   return (
     <View style={styles.box}>
       {fadesInCss ? (
@@ -107,23 +132,13 @@ function Picture({
           testID="cached-image-loading"
         />
       )}
-      {turn ? (
-        <Image
-          source={source}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          contentPosition="center"
-          cachePolicy="memory-disk"
-          priority={priority}
-          transition={{ duration: FADE_IN_MS, timing: 'ease-in', effect: 'cross-dissolve' }}
-          onLoad={onLoad}
-          onError={onError}
-          // An empty text marks decoration in the browser; on the phone the picture is not focusable then.
-          accessible={label !== undefined}
-          accessibilityLabel={label ?? ''}
-          testID={testID ?? 'cached-image'}
-        />
-      ) : null}
+      {picture && fadesInCss ? (
+        <View style={[StyleSheet.absoluteFill, styles.cssFadeIn, arrived && styles.shown]}>
+          {picture}
+        </View>
+      ) : (
+        picture
+      )}
     </View>
   );
 }
@@ -202,6 +217,13 @@ const styles = StyleSheet.create({
     transitionTimingFunction: 'ease-out',
   } as ViewStyle,
   faded: { opacity: 0 },
+  cssFadeIn: {
+    opacity: 0,
+    transitionProperty: 'opacity',
+    transitionDuration: `${FADE_IN_MS}ms`,
+    transitionTimingFunction: 'ease-in',
+  } as ViewStyle,
+  shown: { opacity: 1 },
   failureCentre: {
     position: 'absolute',
     top: 0,
