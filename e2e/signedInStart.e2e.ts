@@ -42,6 +42,47 @@ test.describe('a signed-in start', () => {
     expect(banners).toHaveLength(2);
   });
 
+  test('fetches the HTTP client’s code beside the page’s own script, and only when signed in', async ({
+    page,
+  }) => {
+    // The page's own scripts are held: whatever else of the app's code is
+    // asked for meanwhile, the page itself asked for.
+    const html = await (await page.request.get('/')).text();
+    const ownScripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+    expect(ownScripts.length).toBeGreaterThan(0);
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => ownScripts.includes(url.pathname),
+      async (route) => {
+        await released;
+        await route.continue();
+      },
+    );
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.includes('/_expo/static/js/') && !ownScripts.includes(url.pathname))
+        asked.push(url.pathname);
+    });
+    try {
+      // Without a token the page asks for nothing more: the login needs no client yet.
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.locator('input[type="tel"]').first()).toBeVisible();
+      expect(asked).toEqual([]);
+
+      await openApp(page, { token: 'e2e-token', waitUntil: 'commit' });
+      await expect.poll(() => asked.length).toBe(1);
+      const chunk = await (await page.request.get(asked[0]!)).text();
+      expect(chunk).toContain('Request failed with status code');
+    } finally {
+      release();
+    }
+    await expect(visibleByTestId(page, 'home-list')).toBeVisible();
+    // The app took the fetched code over: asked for once.
+    expect(asked.filter((path) => path === asked[0])).toHaveLength(1);
+  });
+
   test('asks for the first banner’s picture first, and the others once it has arrived', async ({
     page,
   }) => {
@@ -69,22 +110,12 @@ test.describe('a signed-in start', () => {
   test('fetches the first banner’s picture while the other lists load, and no font before its own code', async ({
     page,
   }) => {
-    // The page's own scripts: anything else under the scripts' folder is a
-    // chunk the app asked for once it ran.
-    const html = await (await page.request.get('/')).text();
-    const ownScripts = new Set(
-      [
-        ...html.matchAll(/<script src="([^"]+)"|rel="preload" as="script"[^>]* href="([^"]+)"/g),
-      ].map((m) => m[1] ?? m[2]),
-    );
     const asked: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (request.url().startsWith(`${backendUrl}files/`)) asked.push('picture');
       else if (isList(request)) asked.push(`list ${url.pathname.split('/')[3]}`);
       else if (url.pathname.startsWith('/fonts/')) asked.push('font');
-      else if (url.pathname.includes('/_expo/static/js/') && !ownScripts.has(url.pathname))
-        asked.push('chunk');
     });
 
     await openApp(page, { token: 'e2e-token' });
@@ -94,8 +125,8 @@ test.describe('a signed-in start', () => {
     // Each controller's last list is the banks'; the picture goes before the first of them.
     expect.soft(asked.indexOf('picture')).toBeGreaterThan(asked.indexOf('list SliderBanners'));
     expect.soft(asked.indexOf('picture')).toBeLessThan(asked.indexOf('list Bank'));
-    // The faces come once the app runs (its first chunk), not with the page.
-    expect(asked.indexOf('chunk')).toBeGreaterThanOrEqual(0);
-    expect(asked.indexOf('font')).toBeGreaterThan(asked.indexOf('chunk'));
+    // The faces come once the app runs (it asks for the lists first), not with the page.
+    expect(asked.indexOf('list SliderBanners')).toBeGreaterThanOrEqual(0);
+    expect(asked.indexOf('font')).toBeGreaterThan(asked.indexOf('list SliderBanners'));
   });
 });

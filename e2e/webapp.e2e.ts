@@ -285,9 +285,11 @@ async function rebuild(dir: string) {
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
   const index = path.join(dir, 'index.html');
   const html = fs.readFileSync(index, 'utf8');
-  // The entry is the bundle the page names; lazily loaded chunks carry the
-  // same "index-" prefix.
-  const before = /_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)/.exec(html)?.[1];
+  // The entry is the bundle of the page's script tags; lazily loaded chunks
+  // carry the same "index-" prefix (the head script names the HTTP client's).
+  const before = /<script src="[^"]*\/_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)"/.exec(
+    html,
+  )?.[1];
   if (!before) throw new Error('no entry bundle in the export');
   const after = `index-${'b'.repeat(32)}.js`;
   const code = fs.readFileSync(path.join(jsDir, before), 'utf8');

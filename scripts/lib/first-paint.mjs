@@ -55,7 +55,7 @@ function safeInElement(text, tag) {
  * start on the login screen. Runs before the body is parsed, so it listens
  * on the document rather than on the drawn elements.
  */
-export function headScript(base = '') {
+export function headScript(base = '', signedInChunks = []) {
   const paths = JSON.stringify([`${base}/`, `${base}/login`, base].filter(Boolean));
   const str = JSON.stringify;
   return `(function () {
@@ -69,9 +69,24 @@ export function headScript(base = '') {
     var scale = new URLSearchParams(location.search).get("fontScale") ||
       sessionStorage.getItem(${str(FONT_SCALE_STORAGE_KEY)});
     var scaled = scale !== null && Number(scale) !== 1;
-    if (!matches || scaled || localStorage.getItem(${str(TOKEN_STORAGE_KEY)})) notDrawn();
+    var signedIn = !!localStorage.getItem(${str(TOKEN_STORAGE_KEY)});
+    if (signedIn) fetchSignedInChunks();
+    if (!matches || scaled || signedIn) notDrawn();
   } catch (e) {
     notDrawn();
+  }
+  // A signed-in start asks for its lists as soon as the app's script runs,
+  // and the HTTP client's code travels in a chunk of its own, which that
+  // script only then asks for: fetched beside the script, it is there when
+  // the first list goes out.
+  function fetchSignedInChunks() {
+    ${str(signedInChunks)}.forEach(function (src) {
+      var link = document.createElement("link");
+      link.rel = "preload";
+      link.as = "script";
+      link.href = src;
+      document.head.appendChild(link);
+    });
   }
   // The page's font rules go with it: the app adds them itself when its own
   // screen wants the faces, and they are not fetched before its script.
@@ -214,7 +229,7 @@ function drawnPageScripts(tags) {
  * app's script tags handed to the loader that runs them after the first
  * paint. Idempotent: a page that already has a drawing gets the new one instead.
  */
-export function withFirstPaint(html, drawn, base = '') {
+export function withFirstPaint(html, drawn, base = '', signedInChunks = []) {
   const missing = DRAWN_CONTROLS.filter((id) => !drawn.markup.includes(`data-testid="${id}"`));
   if (missing.length > 0) {
     // A drawing without the form would show a still page, or one React
@@ -233,7 +248,7 @@ export function withFirstPaint(html, drawn, base = '') {
     `<style ${MARK}>\n${safeInElement(pageRules(drawn), 'style')}\n</style>`,
     // Without a script nothing of the drawing answers: the page's own notice only.
     `<noscript ${MARK}><style>#root{display:none;}</style></noscript>`,
-    `<script ${MARK}>\n${safeInElement(headScript(base), 'script')}\n</script>`,
+    `<script ${MARK}>\n${safeInElement(headScript(base, signedInChunks), 'script')}\n</script>`,
     // No preload of the app's scripts here: the browser's preload scanner
     // finds them in the same few kilobytes anyway, and a preload in the head
     // counts them towards the first paint (Lighthouse put the login's first
@@ -277,6 +292,43 @@ export function withoutFirstPaint(html) {
 export async function addFirstPaint(exportDir, base = '', env = process.env) {
   const drawn = await drawFirstScreen(base ? { ...env, EXPO_BASE_URL: base } : env);
   const index = path.join(exportDir, 'index.html');
-  fs.writeFileSync(index, withFirstPaint(fs.readFileSync(index, 'utf8'), drawn, base));
+  const html = withoutFirstPaint(fs.readFileSync(index, 'utf8'));
+  const scripts = [...html.matchAll(new RegExp(APP_SCRIPT.source, 'g'))].map((m) =>
+    fs.readFileSync(path.join(exportDir, m[1].slice(base.length)), 'utf8'),
+  );
+  const chunks = [httpClientChunk(scripts)];
+  fs.writeFileSync(index, withFirstPaint(html, drawn, base, chunks));
   return { bytes: Buffer.byteLength(drawn.markup) + Buffer.byteLength(drawn.styles) };
+}
+
+/**
+ * What the HTTP client's module says when its implementation's code cannot
+ * be fetched (src/Utill/HttpClientProvider.ts): the one module of the app's
+ * scripts that holds this text is the one that loads that code.
+ */
+export const HTTP_CLIENT_MARK = 'the HTTP client could not be loaded';
+
+/**
+ * The address of the chunk the HTTP client loads its implementation from,
+ * read from the app's scripts as the export wrote them: Metro lists the
+ * chunks a module imports lazily under `paths` in the module's dependency
+ * map, which closes its definition.
+ */
+export function httpClientChunk(scripts) {
+  const found = scripts.flatMap((code) => {
+    const at = code.indexOf(HTTP_CLIENT_MARK);
+    if (at < 0) return [];
+    const end = code.indexOf('__d(', at);
+    const rest = code.slice(at, end < 0 ? undefined : end);
+    const paths = /"paths":(\{[^{}]*\})/.exec(rest);
+    return paths ? Object.values(JSON.parse(paths[1])) : [];
+  });
+  if (found.length !== 1) {
+    // The signed-in start would still work, a round trip later: the build
+    // says so instead of leaving it unnoticed.
+    throw new Error(
+      `expected one chunk of the HTTP client in the app's scripts, found ${found.length}`,
+    );
+  }
+  return found[0];
 }

@@ -15,7 +15,14 @@ import {
   START_FAILURE_ID,
   TOKEN_STORAGE_KEY,
 } from '../../src/Utill/sharedNames.js';
-import { headScript, scriptLoader, withFirstPaint, withoutFirstPaint } from './first-paint.mjs';
+import {
+  headScript,
+  HTTP_CLIENT_MARK,
+  httpClientChunk,
+  scriptLoader,
+  withFirstPaint,
+  withoutFirstPaint,
+} from './first-paint.mjs';
 import { asModule } from './first-screen.mjs';
 
 const SCRIPTS =
@@ -145,6 +152,7 @@ function runHead(
     token?: string | null;
     sessionScale?: string | null;
     storage?: 'throws';
+    chunks?: string[];
   } = {},
 ) {
   const classes = new Set<string>();
@@ -160,8 +168,11 @@ function runHead(
       return value(key);
     },
   });
+  const preloads: { rel: string; as: string; href: string }[] = [];
   const window: Record<string, unknown> = {
     document: {
+      createElement: () => ({ rel: '', as: '', href: '' }),
+      head: { appendChild: (link: (typeof preloads)[number]) => preloads.push({ ...link }) },
       documentElement: {
         classList: {
           add: (...c: string[]) => c.forEach((x) => classes.add(x)),
@@ -186,10 +197,11 @@ function runHead(
     addEventListener: on,
   };
   window.window = window;
-  vm.runInNewContext(headScript(options.base ?? ''), window);
+  vm.runInNewContext(headScript(options.base ?? '', options.chunks ?? []), window);
   const fire = (type: string, event: FakeEvent) => listeners[type]?.forEach((l) => l(event));
   return {
     classes,
+    preloads,
     fonts,
     reloads,
     password,
@@ -238,6 +250,18 @@ describe("the page's head script", () => {
     later.goLive();
     later.fire('error', event);
     expect(later.classes.has(START_FAILED_CLASS)).toBe(false);
+  });
+
+  it.each([
+    ['a stored token', { token: 'e2e-token' }, true],
+    ['a stored token at another address', { token: 'e2e-token', pathname: '/news/3' }, true],
+    ['no token', {}, false],
+    ['no token at another address', { pathname: '/register' }, false],
+    ['a store that cannot be read', { storage: 'throws' as const }, false],
+  ])('with %s, fetches the HTTP client’s chunk beside the script: %s', (_what, stored, fetched) => {
+    const chunk = '/_expo/static/js/web/index-0123abcd.js';
+    const page = runHead({ ...stored, chunks: [chunk] });
+    expect(page.preloads).toEqual(fetched ? [{ rel: 'preload', as: 'script', href: chunk }] : []);
   });
 
   it('keeps no fault for a picture that fails to load', () => {
@@ -371,5 +395,24 @@ describe("the page's script loader", () => {
     ['the page is out of sight', { visible: false }],
   ])('runs them at once where %s', (_where, options) => {
     expect(runLoader(options).added()).toEqual(inOrder);
+  });
+});
+
+describe('the HTTP client’s chunk, read from the app’s scripts', () => {
+  // Modules as Metro writes them: the factory, its id, its dependency map.
+  const client = `__d(function(g,r){throw new Error("${HTTP_CLIENT_MARK}")},57,{"0":21,"4":613,"paths":{"613":"/_expo/static/js/web/index-5b16.js"}});`;
+  const other = `__d(function(g,r){r(d[0])},58,{"0":59,"paths":{"700":"/_expo/static/js/web/DashboardScreen-9f.js"}});`;
+
+  it('is the chunk the module with the client’s failure text imports', () => {
+    expect(httpClientChunk(['__d(function(){},1,[]);', `${other}\n${client}\n${other}`])).toBe(
+      '/_expo/static/js/web/index-5b16.js',
+    );
+  });
+
+  it.each([
+    ['no module holds the text', [other]],
+    ['the module imports no chunk', [`__d(function(){"${HTTP_CLIENT_MARK}"},57,[21]);${other}`]],
+  ])('fails the export when %s', (_what, scripts) => {
+    expect(() => httpClientChunk(scripts)).toThrow(/HTTP client/);
   });
 });

@@ -41,7 +41,9 @@ describe('web build under a sub-path', () => {
     // The app's files under the sub-path: asked for at low priority where
     // their tags stood (nothing in the head), run by the page's loader.
     const head = html.slice(0, html.indexOf('</head>'));
-    expect(head).not.toContain('_expo/static/js');
+    expect(head).not.toMatch(/<(link|script)[^>]*_expo\/static\/js/);
+    // Only the head script names a chunk: the HTTP client's, for a signed-in start.
+    expect(head).toMatch(/\["\/zarvin\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js"\]/);
     expect(html).toMatch(
       /rel="preload" as="script" fetchpriority="low" href="\/zarvin\/_expo\/static\/js\/web\/index-[^"]+\.js"/,
     );

@@ -92,6 +92,10 @@ let axiosModule: Promise<typeof import('axios')> | undefined;
  * axios, loaded once. When its code cannot be fetched (the browser is
  * offline), the request fails as a request that got no answer does, and the
  * next request tries to load it again.
+ *
+ * The web export finds this module by the failure's text, to have the page
+ * fetch axios's chunk beside its own script on a signed-in start
+ * (scripts/lib/first-paint.mjs): keep the two texts the same.
  */
 function loadAxios(): Promise<typeof import('axios')> {
   axiosModule ??= import('axios').catch((cause: unknown) => {
