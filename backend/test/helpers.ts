@@ -75,6 +75,9 @@ export function requestFrom<T = any>(
         path: url.pathname + url.search,
         method,
         localAddress,
+        // A connection of its own, as a new client's: a kept-alive one could
+        // be reused just as the server closes it.
+        agent: false,
         headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) },
         timeout: budget(10_000),
       },

@@ -37,8 +37,10 @@ describe('memory under hostile input', () => {
     await warm(250);
     const before = usedAfterGc();
     const ATTEMPTS = 200;
+    // Made once: the client's own garbage stays small beside the server's.
+    const filler = 'x'.repeat(1_000_000);
     for (let n = 0; n < ATTEMPTS; n++) {
-      const username = `${n}.${'x'.repeat(1_000_000)}`;
+      const username = `${n}.${filler}`;
       // Each address stays well under its own limit: only the identities pile up.
       const answer = await requestFrom(`127.0.8.${(n % 20) + 1}`, backend.origin, 'POST', SIGN_UP, {
         username,
