@@ -206,23 +206,22 @@ function ImageFailure({ testID }: { testID: string }) {
   );
 }
 
+/** A CSS transition of the opacity (a style key of the browser only, which react-native-web passes on). */
+function opacityTransition(ms: number, curve: 'ease-in' | 'ease-out'): ViewStyle {
+  return {
+    transitionProperty: 'opacity',
+    transitionDuration: `${ms}ms`,
+    transitionTimingFunction: curve,
+  } as ViewStyle;
+}
+
 const styles = StyleSheet.create({
   box: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
   grey: { backgroundColor: LOADING_GREY },
-  // Style keys of the browser only (react-native-web passes them on to CSS).
-  cssFade: {
-    opacity: 1,
-    transitionProperty: 'opacity',
-    transitionDuration: `${FADE_OUT_MS}ms`,
-    transitionTimingFunction: 'ease-out',
-  } as ViewStyle,
+  // Browser-only fades (see opacityTransition).
+  cssFade: { opacity: 1, ...opacityTransition(FADE_OUT_MS, 'ease-out') },
   faded: { opacity: 0 },
-  cssFadeIn: {
-    opacity: 0,
-    transitionProperty: 'opacity',
-    transitionDuration: `${FADE_IN_MS}ms`,
-    transitionTimingFunction: 'ease-in',
-  } as ViewStyle,
+  cssFadeIn: { opacity: 0, ...opacityTransition(FADE_IN_MS, 'ease-in') },
   shown: { opacity: 1 },
   failureCentre: {
     position: 'absolute',
